@@ -1,0 +1,66 @@
+/** The runtime configuration, read once at start from the `.env` asset beside the app. */
+const values = new Map<string, string>();
+
+export class ConfigurationError extends Error {
+  override name = 'ConfigurationError';
+}
+
+/** Parses `key=value` lines; blank lines and `#` comments are skipped. */
+export function parseEnvironment(text: string): Map<string, string> {
+  const parsed = new Map<string, string>();
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const equals = line.indexOf('=');
+    if (equals <= 0) continue;
+    const key = line.slice(0, equals).trim();
+    let value = line.slice(equals + 1).trim();
+    if (/^(["']).*\1$/.test(value)) value = value.slice(1, -1);
+    parsed.set(key, value);
+  }
+  return parsed;
+}
+
+function required(name: string): string {
+  const value = values.get(name);
+  if (value === undefined || value === '') {
+    throw new ConfigurationError(`"${name}" is missing from the configuration`);
+  }
+  return value;
+}
+
+export const Environment = {
+  /** The REST base URL ("Api_Url", ends with a slash); throws when it is not configured. */
+  get apiUrl(): string {
+    return required('Api_Url');
+  },
+  /** The "apiKey" header value ("API_KEY"); throws when it is not configured. */
+  get apiKey(): string {
+    return required('API_KEY');
+  },
+  get(name: string): string | undefined {
+    return values.get(name);
+  },
+  /** Replaces the configuration (start-up and tests). */
+  load(text: string): void {
+    values.clear();
+    for (const [key, value] of parseEnvironment(text)) values.set(key, value);
+  },
+};
+
+/** Fetches `.env` once; a missing or empty file fails with a `ConfigurationError`. */
+export async function loadEnvironment(url = `${import.meta.env.BASE_URL}.env`): Promise<void> {
+  let reply: Response;
+  try {
+    reply = await fetch(url, { cache: 'no-store' });
+  } catch (error) {
+    throw new ConfigurationError(`The configuration could not be fetched: ${String(error)}`);
+  }
+  if (!reply.ok) throw new ConfigurationError(`The configuration answered ${reply.status}`);
+  const text = await reply.text();
+  // A dev server or a catch-all route may answer with the app's page instead of the file.
+  if (text.trim() === '' || /^\s*</.test(text)) {
+    throw new ConfigurationError('The configuration is empty');
+  }
+  Environment.load(text);
+}

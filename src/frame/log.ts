@@ -1,0 +1,54 @@
+/** Field names whose values never reach a log line. */
+const SECRET_NAMES = 'password_confirmation|password|otp|token';
+
+// "password=abc" in a URL query or form text, up to the next separator.
+const QUERY_FIELD = new RegExp(`(^|[?&\\s;,{(])(${SECRET_NAMES})=([^&#\\s"',;})]*)`, 'gi');
+// "password": "abc" or "token": 123 in JSON text (any spacing, also indented).
+const JSON_FIELD = new RegExp(
+  `("(?:${SECRET_NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'gi',
+);
+// password: abc in the key: value text form of a body ({email: a, password: b}).
+const BODY_FIELD = new RegExp(`(^|[{,\\s(])(${SECRET_NAMES})(\\s*:\\s*)([^,}\\n]*)`, 'gi');
+
+const STARS = '***';
+
+/** Replaces the values of password, password_confirmation, otp and token by asterisks. */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(JSON_FIELD, (_all, head: string, value: string) =>
+      value.startsWith('"') ? `${head}"${STARS}"` : `${head}${STARS}`,
+    )
+    .replace(QUERY_FIELD, (_all, lead: string, name: string) => `${lead}${name}=${STARS}`)
+    .replace(BODY_FIELD, (all, lead: string, name: string, colon: string, value: string) =>
+      value.startsWith(`"${STARS}"`) || value === STARS ? all : `${lead}${name}${colon}${STARS}`,
+    );
+}
+
+function debugLogEnabled(): boolean {
+  if (import.meta.env.DEV) return true;
+  try {
+    return globalThis.localStorage?.getItem('debugLog') === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** The text form of any value, as a log line shows it. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
+  if (value === undefined) return 'null';
+  if (value === null || typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Developer log: console only, never the screen; secrets are always masked. */
+export function ll(value: unknown): void {
+  if (!debugLogEnabled()) return;
+  console.debug(maskSecrets(textForm(value)));
+}
