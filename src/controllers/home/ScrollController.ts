@@ -1,0 +1,61 @@
+/**
+ * The scroll position of one list, kept by its controller so that the position, the
+ * listeners and the last scroll direction outlive the screen that shows the list.
+ */
+export type ScrollDirection = 'idle' | 'forward' | 'reverse';
+
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private savedOffset = 0;
+  /** Direction of the last scroll: "forward" means towards the end of the list. */
+  lastDirection: ScrollDirection = 'idle';
+
+  private readonly handleScroll = () => {
+    const offset = this.offset;
+    if (offset > this.savedOffset) this.lastDirection = 'forward';
+    else if (offset < this.savedOffset) this.lastDirection = 'reverse';
+    this.savedOffset = offset;
+    for (const listener of this.listeners) listener();
+  };
+
+  /** Binds the controller to the scrolling element of the list; the previous offset is restored. */
+  attach(element: HTMLElement): void {
+    this.detach();
+    this.element = element;
+    element.scrollTop = this.savedOffset;
+    element.addEventListener('scroll', this.handleScroll, { passive: true });
+  }
+
+  detach(): void {
+    this.element?.removeEventListener('scroll', this.handleScroll);
+    this.element = null;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  get offset(): number {
+    return this.element ? this.element.scrollTop : this.savedOffset;
+  }
+
+  get maxScrollExtent(): number {
+    const element = this.element;
+    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+  }
+
+  /** True when the list stands at its end; a pixel of slack absorbs fractional scroll offsets. */
+  get isAtEnd(): boolean {
+    return this.element !== null && this.maxScrollExtent - this.offset <= 1;
+  }
+
+  jumpTo(offset: number): void {
+    this.savedOffset = offset;
+    if (this.element) this.element.scrollTop = offset;
+  }
+}
