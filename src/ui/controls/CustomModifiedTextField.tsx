@@ -1,0 +1,186 @@
+import { observer } from 'mobx-react-lite';
+import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { r } from '../../frame/scale';
+import { screenWiseSize } from '../consts';
+import { palette } from '../palette';
+import type { InputFormatter, TextEditingController } from '../TextEditingController';
+import { lengthLimit } from '../TextEditingController';
+import { regular16TextStyle } from '../textStyles';
+import { CustomIconButton } from './CustomIconButton';
+import { SvgIcon } from './SvgIcon';
+import '../ui.css';
+
+export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url' | 'multiline';
+export type TextInputAction = 'next' | 'done' | 'search' | 'send' | 'go' | 'newline';
+
+export interface CustomModifiedTextFieldProps {
+  controller: TextEditingController;
+  hintText?: string;
+  obscureText: boolean;
+  keyboardType?: KeyboardType;
+  textInputAction?: TextInputAction;
+  inputFormatters?: InputFormatter[];
+  maxLength?: number;
+  maxLines: number;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  /** An asset path (tinted like the text) or a ready-made component. */
+  prefixIcon?: string | ReactNode;
+  prefixIconSize?: number;
+  suffixIcon?: string | ReactNode;
+  onSuffixTap?: () => void;
+  suffixLabel?: string;
+  hintStyle?: CSSProperties;
+  fillColor?: string;
+  contentPadding?: CSSProperties['padding'];
+  borderRadius?: number;
+  /** CSS border shown while the field is not focused, e.g. "1px solid #EEEEEE". */
+  enabledBorder?: string;
+  /** CSS border shown while the field is focused. */
+  focusedBorder?: string;
+  height?: number;
+  /** Accessible name when no visible title labels the field. */
+  label?: string;
+  id?: string;
+  autoComplete?: string;
+}
+
+const invisibleBorder = '1px solid transparent';
+
+const inputModes: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'tel' | 'url'> = {
+  text: 'text',
+  multiline: 'text',
+  email: 'email',
+  number: 'numeric',
+  phone: 'tel',
+  url: 'url',
+};
+
+/** Moves keyboard focus to the next enabled text input of the page, as a "next" key does. */
+function focusNextField(from: HTMLElement): void {
+  const fields = Array.from(
+    document.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])'),
+  ).filter((el) => !(el instanceof HTMLInputElement && el.type === 'hidden'));
+  const next = fields[fields.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
+}
+
+/** The base single input of the app: search box, composer, form fields. */
+export const CustomModifiedTextField = observer(function CustomModifiedTextField(
+  props: CustomModifiedTextFieldProps,
+) {
+  const {
+    controller,
+    obscureText,
+    keyboardType = 'text',
+    textInputAction,
+    maxLines,
+    borderRadius = r(4),
+    fillColor = 'transparent',
+  } = props;
+  const text = controller.text;
+  const multiline = maxLines > 1 || keyboardType === 'multiline';
+  const formatters = props.maxLength
+    ? [...(props.inputFormatters ?? []), lengthLimit(props.maxLength)]
+    : (props.inputFormatters ?? []);
+
+  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const next = formatters.reduce((value, format) => format(value, text), event.target.value);
+    controller.setText(next);
+    props.onChanged?.(next);
+  };
+
+  const keyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || multiline) return;
+    event.preventDefault();
+    props.onSubmitted?.(controller.text);
+    const action = textInputAction ?? 'done';
+    if (action === 'next') focusNextField(event.currentTarget);
+    else if (action === 'done' || action === 'go') event.currentTarget.blur();
+  };
+
+  const hint = props.hintStyle ?? regular16TextStyle(palette.disabledGrey);
+  const textStyle = regular16TextStyle(palette.darkText);
+  const iconSize = props.prefixIconSize ?? screenWiseSize();
+  const plainCapitalised = keyboardType === 'text' || keyboardType === 'multiline';
+  const fieldStyle = {
+    ...textStyle,
+    flex: 1,
+    minWidth: 0,
+    border: 'none',
+    background: 'transparent',
+    padding: 0,
+    margin: 0,
+    caretColor: palette.brandBlue,
+    lineHeight: 1.3,
+    resize: 'none',
+    '--hint-color': hint.color,
+    '--hint-family': hint.fontFamily,
+    '--hint-size': typeof hint.fontSize === 'number' ? `${hint.fontSize}px` : hint.fontSize,
+    '--hint-weight': hint.fontWeight,
+  } as CSSProperties;
+
+  const common = {
+    id: props.id,
+    className: 'ui-field',
+    value: text,
+    placeholder: props.hintText,
+    'aria-label': props.label,
+    autoComplete: props.autoComplete,
+    autoCapitalize: plainCapitalised && !obscureText ? 'sentences' : 'none',
+    spellCheck: plainCapitalised && !obscureText,
+    inputMode: inputModes[keyboardType],
+    enterKeyHint: textInputAction === 'newline' ? 'enter' : (textInputAction ?? 'done'),
+    onChange: change,
+    onKeyDown: keyDown,
+    style: fieldStyle,
+  } as const;
+
+  const active = text.length > 0;
+  const iconColour = `var(--field-icon-color, ${active ? palette.darkText : palette.iconGrey})`;
+
+  return (
+    <div
+      className="ui-field-box"
+      data-filled={active || undefined}
+      style={
+        {
+          display: 'flex',
+          alignItems: multiline ? 'flex-start' : 'center',
+          gap: 8,
+          boxSizing: 'border-box',
+          width: '100%',
+          height: multiline ? undefined : props.height,
+          minHeight: multiline ? props.height : undefined,
+          padding: props.contentPadding ?? '0 12px',
+          background: fillColor,
+          borderRadius,
+          border: props.enabledBorder ?? invisibleBorder,
+          '--focused-border': props.focusedBorder ?? props.enabledBorder ?? invisibleBorder,
+        } as CSSProperties
+      }
+    >
+      {props.prefixIcon !== undefined &&
+        (typeof props.prefixIcon === 'string' ? (
+          <SvgIcon src={props.prefixIcon} size={iconSize} color={iconColour} />
+        ) : (
+          props.prefixIcon
+        ))}
+      {multiline ? (
+        <textarea {...common} rows={Math.min(Math.max(text.split('\n').length, 1), maxLines)} />
+      ) : (
+        <input {...common} type={obscureText ? 'password' : 'text'} />
+      )}
+      {props.suffixIcon !== undefined && (
+        <CustomIconButton
+          icon={props.suffixIcon}
+          iconColor={iconColour}
+          iconSize={screenWiseSize()}
+          onPressed={props.onSuffixTap}
+          label={props.suffixLabel}
+        />
+      )}
+    </div>
+  );
+});
