@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
+import { type DialogEntry, navigator, type RouteEntry } from '../frame/navigator';
+import { isRouteName } from './routes';
+import { routeTable } from './routeTable';
+
+function RoutePageView({ entry }: { entry: RouteEntry }) {
+  if (!isRouteName(entry.route)) {
+    return <main className="placeholder-screen">{entry.route}</main>;
+  }
+  const page = routeTable[entry.route];
+  const Screen = page.screen;
+  return <Screen route={entry.route} controller={page.controller?.()} />;
+}
+
+const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
+  return (
+    <div
+      className="dialog-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.dismissible) navigator.closeDialog();
+      }}
+    >
+      <div className="dialog-box" role="dialog" aria-modal="true">
+        {entry.render()}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Every route and dialog on the stack. Entries under the top route stay mounted (so a screen
+ * keeps its scroll position and inputs) but are hidden and inert.
+ */
+export const RouteStack = observer(function RouteStack() {
+  const stack = navigator.stack;
+  let topRoute = stack.length - 1;
+  while (topRoute > 0 && stack[topRoute].kind !== 'route') topRoute--;
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const hidden = index < topRoute;
+        return (
+          <div
+            key={entry.id}
+            className={entry.kind === 'route' ? 'route-layer' : 'dialog-layer'}
+            data-route={entry.kind === 'route' ? entry.route : undefined}
+            hidden={hidden}
+            inert={hidden}
+          >
+            <Suspense fallback={null}>
+              {entry.kind === 'route' ? (
+                <RoutePageView entry={entry} />
+              ) : (
+                <DialogView entry={entry} />
+              )}
+            </Suspense>
+          </div>
+        );
+      })}
+    </>
+  );
+});

@@ -1,0 +1,50 @@
+import { ll } from '../frame/log';
+
+/** Restricts the screen to portrait-up where the platform allows it; never waits long. */
+export async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (orientation: string) => Promise<void>;
+  };
+  if (typeof orientation?.lock !== 'function') return;
+  // Most browsers only lock in fullscreen or an installed app and refuse at once elsewhere;
+  // the time limit keeps a browser that never answers from holding up the start.
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, 500));
+  await Promise.race([
+    orientation
+      .lock('portrait-primary')
+      .catch((error: unknown) => ll(`orientation lock: ${error}`)),
+    limit,
+  ]);
+}
+
+/** Transparent status bar with dark icons: the app's light background shows through. */
+export function styleStatusBar(): void {
+  setMeta('theme-color', '#ffffff');
+  setMeta('color-scheme', 'light');
+  setMeta('apple-mobile-web-app-status-bar-style', 'default');
+}
+
+function setMeta(name: string, content: string) {
+  let meta = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = name;
+    document.head.append(meta);
+  }
+  meta.content = content;
+}
+
+export const CONFIGURATION_FAILURE = 'The configuration could not be loaded.';
+
+/** The plain page shown instead of the app when the configuration is missing or empty. */
+export function showConfigurationFailure(): void {
+  document.getElementById('root')?.remove();
+  const page = document.createElement('main');
+  page.className = 'configuration-failure';
+  const heading = document.createElement('h1');
+  heading.textContent = CONFIGURATION_FAILURE;
+  const hint = document.createElement('p');
+  hint.textContent = 'The file ".env" beside the app is missing or empty. Add it and reload.';
+  page.append(heading, hint);
+  document.body.append(page);
+}

@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+import { sp } from './scale';
+import { snackBars } from './snackBar';
+
+/** The snack bar on screen, floating at the top: title over message, in white. */
+export const SnackBarView = observer(function SnackBarView() {
+  const entry = snackBars.showing;
+  if (!entry) return null;
+  return (
+    <div className="snack-bar-area">
+      <div
+        key={entry.id}
+        className="snack-bar"
+        role="status"
+        aria-live="polite"
+        style={{ backgroundColor: entry.color }}
+        onClick={() => snackBars.dismiss()}
+      >
+        <div className="snack-bar-title" style={{ fontSize: sp(16) }}>
+          {entry.title}
+        </div>
+        <div className="snack-bar-message" style={{ fontSize: sp(14) }}>
+          {entry.message}
+        </div>
+      </div>
+    </div>
+  );
+});

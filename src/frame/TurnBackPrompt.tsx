@@ -1,0 +1,12 @@
+/**
+ * Covers the app when a phone is turned to landscape (a stylesheet media query decides when
+ * it shows), since the app only lays out in portrait.
+ */
+export function TurnBackPrompt() {
+  return (
+    <div className="turn-back-prompt" aria-hidden="true">
+      <div className="turn-back-icon">⟲</div>
+      <p>Please turn your phone back to portrait.</p>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { observer } from 'mobx-react-lite';
+import type { ScreenProps } from '../app/routeTable';
+import { navigator } from '../frame/navigator';
+import { tr } from '../language/translate';
+
+/** Stands where a screen is not built yet: names the route and offers a way back. */
+const PlaceholderScreen = observer(function PlaceholderScreen({ route }: ScreenProps) {
+  return (
+    <main className="placeholder-screen">
+      <h1>{route}</h1>
+      {navigator.canPop && (
+        <button type="button" onClick={() => navigator.back()}>
+          {tr('Back')}
+        </button>
+      )}
+    </main>
+  );
+});
+
+export default PlaceholderScreen;
