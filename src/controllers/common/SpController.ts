@@ -32,86 +32,86 @@ function requireInteger(key: string, value: unknown): number {
  * The stored login. It holds no fields: every instance reads and writes the same stores.
  */
 export class SpController {
-  saveBearerToken(value: unknown) {
+  async saveBearerToken(value: unknown) {
     return secureStore.set(SpKeys.bearerToken, textForm(value));
   }
-  getBearerToken() {
+  async getBearerToken() {
     return secureStore.get(SpKeys.bearerToken);
   }
 
-  saveClientId(value: number | null | undefined) {
+  async saveClientId(value: number | null | undefined) {
     return preferences.setInt(SpKeys.clientId, requireInteger(SpKeys.clientId, value));
   }
-  getClientId() {
+  async getClientId() {
     return preferences.getInt(SpKeys.clientId);
   }
 
-  saveUserId(value: number | null | undefined) {
+  async saveUserId(value: number | null | undefined) {
     return preferences.setInt(SpKeys.userId, requireInteger(SpKeys.userId, value));
   }
-  getUserId() {
+  async getUserId() {
     return preferences.getInt(SpKeys.userId);
   }
 
-  saveUserName(value: unknown) {
+  async saveUserName(value: unknown) {
     return preferences.setString(SpKeys.userName, textForm(value));
   }
-  getUserName() {
+  async getUserName() {
     return preferences.getString(SpKeys.userName);
   }
 
-  saveUserEmail(value: unknown) {
+  async saveUserEmail(value: unknown) {
     return preferences.setString(SpKeys.userEmail, textForm(value));
   }
-  getUserEmail() {
+  async getUserEmail() {
     return preferences.getString(SpKeys.userEmail);
   }
 
-  saveUserPhone(value: unknown) {
+  async saveUserPhone(value: unknown) {
     return preferences.setString(SpKeys.userPhone, textForm(value));
   }
-  getUserPhone() {
+  async getUserPhone() {
     return preferences.getString(SpKeys.userPhone);
   }
 
-  saveUserImage(value: unknown) {
+  async saveUserImage(value: unknown) {
     return preferences.setString(SpKeys.userImage, textForm(value));
   }
-  getUserImage() {
+  async getUserImage() {
     return preferences.getString(SpKeys.userImage);
   }
 
-  saveLocation(value: unknown) {
+  async saveLocation(value: unknown) {
     return preferences.setString(SpKeys.location, textForm(value));
   }
-  getLocation() {
+  async getLocation() {
     return preferences.getString(SpKeys.location);
   }
 
-  saveUserPassword(value: string) {
+  async saveUserPassword(value: string) {
     return secureStore.set(SpKeys.userPassword, value);
   }
-  getUserPassword() {
+  async getUserPassword() {
     return secureStore.get(SpKeys.userPassword);
   }
 
-  saveRememberMe(value: boolean) {
+  async saveRememberMe(value: boolean) {
     return preferences.setBool(SpKeys.rememberMe, value);
   }
-  getRememberMe() {
+  async getRememberMe() {
     return preferences.getBool(SpKeys.rememberMe);
   }
 
   /** The language choice, "English" or "বাংলা". */
-  saveSelectedLanguage(value: string) {
+  async saveSelectedLanguage(value: string) {
     return preferences.setString(SpKeys.selectedLanguage, value);
   }
-  getSelectedLanguage() {
+  async getSelectedLanguage() {
     return preferences.getString(SpKeys.selectedLanguage);
   }
 
   /** Ends the login: removes the token and nothing else. */
-  onLogout() {
+  async onLogout() {
     return secureStore.remove(SpKeys.bearerToken);
   }
 

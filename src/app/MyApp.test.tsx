@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalController } from '../controllers/common/GlobalController';
+import { navigator } from '../frame/navigator';
+import { Get } from '../frame/registry';
+import { showSnackBar, snackBars } from '../frame/snackBar';
+import { MyApp } from './MyApp';
+
+afterEach(() => {
+  act(() => navigator.offAllNamed('/splash-screen'));
+  snackBars.reset();
+});
+
+describe('MyApp', () => {
+  it('binds the controllers and opens on the splash screen', async () => {
+    render(<MyApp />);
+    expect(await screen.findByRole('heading', { name: '/splash-screen' })).toBeTruthy();
+    expect(Get.delete(GlobalController)).toBe(false);
+  });
+
+  it('shows only the top route, keeping the ones beneath mounted', async () => {
+    const { container } = render(<MyApp />);
+    act(() => navigator.toNamed('/home-screen'));
+    await screen.findByRole('heading', { name: '/home-screen' });
+    const layers = [...container.querySelectorAll<HTMLElement>('.route-layer')];
+    expect(layers.map((layer) => [layer.dataset.route, layer.hidden])).toEqual([
+      ['/splash-screen', true],
+      ['/home-screen', false],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.currentRoute).toBe('/splash-screen');
+  });
+
+  it('unfocuses a field on a tap on empty space, not on a tap on the field', () => {
+    render(<MyApp />);
+    act(() => navigator.openDialog(() => <input aria-label="note" />, { dismissible: false }));
+    const field = screen.getByLabelText('note');
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByRole('dialog'));
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('closes a dismissible dialog on a tap outside it, and only that kind', () => {
+    const { container } = render(<MyApp />);
+    act(() => navigator.openDialog(() => 'kept', { dismissible: false }));
+    fireEvent.click(container.querySelector('.dialog-barrier')!);
+    expect(navigator.isDialogOpen).toBe(true);
+    act(() => navigator.offAllNamed('/splash-screen'));
+    act(() => navigator.openDialog(() => 'closes'));
+    fireEvent.click(container.querySelector('.dialog-barrier')!);
+    expect(navigator.isDialogOpen).toBe(false);
+  });
+
+  it('renders the snack bar with its title over its message', () => {
+    render(<MyApp />);
+    act(() => showSnackBar('#E21B1B', 'Connection timed out', 'Error'));
+    const bar = screen.getByRole('status');
+    expect(bar.textContent).toBe('ErrorConnection timed out');
+    expect(bar.style.backgroundColor).toMatch(/#E21B1B|rgb\(226, 27, 27\)/i);
+  });
+});

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator } from './navigator';
+
+const routesOf = (nav: Navigator) => nav.routes.map((entry) => entry.route);
+
+describe('navigator', () => {
+  it('starts on the splash screen and pushes without a duplicate on top', () => {
+    const nav = new Navigator();
+    expect(nav.currentRoute).toBe('/splash-screen');
+    nav.toNamed('/home-screen');
+    nav.toNamed('/home-screen');
+    nav.toNamed('/chat-screen');
+    expect(routesOf(nav)).toEqual(['/splash-screen', '/home-screen', '/chat-screen']);
+  });
+
+  it('goes back by closing the open dialog first, then popping routes, never the last', () => {
+    const nav = new Navigator('/home-screen');
+    nav.toNamed('/chat-screen');
+    nav.openDialog(() => 'Clear chat?');
+    expect(nav.isDialogOpen).toBe(true);
+    nav.back();
+    expect(nav.isDialogOpen).toBe(false);
+    expect(nav.currentRoute).toBe('/chat-screen');
+    nav.back();
+    nav.back();
+    expect(routesOf(nav)).toEqual(['/home-screen']);
+  });
+
+  it.each([
+    ['offAllNamed', (nav: Navigator) => nav.offAllNamed('/login-screen'), ['/login-screen']],
+    [
+      'offNamed replaces the current route and its dialog',
+      (nav: Navigator) => nav.offNamed('/profile-screen'),
+      ['/splash-screen', '/home-screen', '/chat-screen', '/profile-screen'],
+    ],
+    [
+      'offNamedUntil keeps entries up to the named route',
+      (nav: Navigator) => nav.offNamedUntil('/template-screen', '/home-screen'),
+      ['/splash-screen', '/home-screen', '/template-screen'],
+    ],
+    [
+      'offNamedUntil with a route not on the stack removes all',
+      (nav: Navigator) => nav.offNamedUntil('/login-screen', '/otp-screen'),
+      ['/login-screen'],
+    ],
+  ])('%s', (_name, operation, expected) => {
+    const nav = new Navigator();
+    nav.toNamed('/home-screen');
+    nav.toNamed('/chat-screen');
+    nav.toNamed('/chat-profile-details-screen');
+    nav.openDialog(() => 'a dialog');
+    operation(nav);
+    expect(routesOf(nav)).toEqual(expected);
+    expect(nav.isDialogOpen).toBe(false);
+  });
+});
+
+describe('navigator bound to browser history', () => {
+  let unbind: (() => void) | undefined;
+  afterEach(() => unbind?.());
+
+  const popState = async () => {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await popped;
+  };
+
+  it('shows the current route in the address, whatever address it opened on', () => {
+    window.history.replaceState(null, '', '#/home-screen');
+    const nav = new Navigator();
+    unbind = nav.bindHistory();
+    expect(window.location.hash).toBe('#/splash-screen');
+    nav.offAllNamed('/login-screen');
+    expect(window.location.hash).toBe('#/login-screen');
+  });
+
+  it('pops one entry per system back gesture, the dialog first', async () => {
+    const nav = new Navigator('/home-screen');
+    unbind = nav.bindHistory();
+    nav.toNamed('/chat-screen');
+    nav.openDialog(() => 'Block contact?');
+
+    await popState();
+    expect(nav.isDialogOpen).toBe(false);
+    expect(nav.currentRoute).toBe('/chat-screen');
+
+    await popState();
+    expect(nav.currentRoute).toBe('/home-screen');
+    expect(window.location.hash).toBe('#/home-screen');
+    expect(nav.canPop).toBe(false);
+  });
+});

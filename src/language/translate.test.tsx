@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Languages } from './languages';
+import { currentLocale, tr, translate, updateLocale } from './translate';
+
+describe('translation table', () => {
+  it('has the same 105 keys in both locales, English mapping to itself', () => {
+    const en = Object.keys(Languages.keys.en_US);
+    expect(en).toHaveLength(105);
+    expect(Object.keys(Languages.keys.bn_BD)).toEqual(en);
+    expect(en.every((key) => Languages.keys.en_US[key] === key)).toBe(true);
+    expect(en[0]).toBe('Success');
+    expect(en[104]).toBe('NA');
+    expect(en).toContain('Code has been sent to ');
+  });
+});
+
+describe('lookup', () => {
+  afterEach(() => updateLocale('en_US'));
+
+  it.each([
+    ['Confirm New Password', 'নতুন পাসওয়ার্ড নিশ্চিত করুন'],
+    ['New Password', 'নতুন পাসওয়ার্ড'],
+    ['Unassigned', 'বরাদ্দ করা হয়নি'],
+    ['Code has been sent to ', 'কোড পাঠানো হয়েছে '],
+    ['Error', 'ত্রুটি'],
+  ])('shows %j in Bengali as %j', (key, bengali) => {
+    updateLocale('bn_BD');
+    expect(tr(key)).toBe(bengali);
+    updateLocale('en_US');
+    expect(tr(key)).toBe(key);
+  });
+
+  it.each(['Sign in?', 'Code has been sent to', 'error', 'constructor', 'The server said no'])(
+    'shows %j, which is not a key, unchanged in both locales',
+    (text) => {
+      expect(translate(text, 'bn_BD')).toBe(text);
+      expect(translate(text, 'en_US')).toBe(text);
+    },
+  );
+
+  it('falls back by language, then to English, and shows the key with no locale', () => {
+    expect(translate('Error', 'bn_IN')).toBe('ত্রুটি');
+    expect(translate('Error', 'fr_FR')).toBe('Error');
+    expect(translate('Error', undefined)).toBe('Error');
+  });
+
+  it('re-renders every translated text at once on a switch and back', () => {
+    const Texts = observer(() => (
+      <p>
+        {tr('Login')} / {tr('Stay logged in')}
+      </p>
+    ));
+    render(<Texts />);
+    act(() => updateLocale('bn_BD'));
+    expect(currentLocale()).toBe('bn_BD');
+    expect(screen.getByText('লগইন / লগইন থাকুন')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('bn');
+    act(() => updateLocale('en_US'));
+    expect(screen.getByText('Login / Stay logged in')).toBeTruthy();
+  });
+});
