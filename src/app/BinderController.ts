@@ -1,4 +1,6 @@
+import { AuthenticationController } from '../controllers/auth/AuthenticationController';
 import { GlobalController } from '../controllers/common/GlobalController';
+import { SplashScreenController } from '../controllers/intro/SplashScreenController';
 import { Get } from '../frame/registry';
 
 /**
@@ -8,9 +10,9 @@ import { Get } from '../frame/registry';
  */
 export class BinderController {
   dependencies(): void {
-    // Get.put(new SplashScreenController());
+    Get.put(new SplashScreenController());
     Get.put(new GlobalController(), { permanent: true });
-    // Get.put(new AuthenticationController());
+    Get.put(new AuthenticationController());
     // Get.put(new HomeController());
     // Get.put(new ProfileController());
     // Get.put(new ChatController());

@@ -1,4 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { AuthenticationController } from '../controllers/auth/AuthenticationController';
+import { Get } from '../frame/registry';
 import { type RouteName, Routes } from './routes';
 
 /** What the route table hands every screen. */
@@ -23,11 +25,28 @@ const placeholder = lazyScreen(() => import('../screens/PlaceholderScreen'), 'de
 
 /** Every named route, its screen and the controller handed to it. */
 export const routeTable: Record<RouteName, RoutePage> = {
-  [Routes.splashScreen]: { screen: placeholder },
-  [Routes.loginScreen]: { screen: placeholder },
-  [Routes.forgetPasswordScreen]: { screen: placeholder },
-  [Routes.otpScreen]: { screen: placeholder },
-  [Routes.resetPasswordScreen]: { screen: placeholder },
+  [Routes.splashScreen]: {
+    screen: lazyScreen(() => import('../screens/intro/SplashScreen'), 'SplashScreen'),
+  },
+  [Routes.loginScreen]: {
+    screen: lazyScreen(() => import('../screens/auth/LoginScreen'), 'LoginScreen'),
+    controller: () => Get.find(AuthenticationController),
+  },
+  [Routes.forgetPasswordScreen]: {
+    screen: lazyScreen(
+      () => import('../screens/auth/ForgetPasswordScreen'),
+      'ForgetPasswordScreen',
+    ),
+    controller: () => Get.find(AuthenticationController),
+  },
+  [Routes.otpScreen]: {
+    screen: lazyScreen(() => import('../screens/auth/OtpScreen'), 'OtpScreen'),
+    controller: () => Get.find(AuthenticationController),
+  },
+  [Routes.resetPasswordScreen]: {
+    screen: lazyScreen(() => import('../screens/auth/ResetPasswordScreen'), 'ResetPasswordScreen'),
+    controller: () => Get.find(AuthenticationController),
+  },
   [Routes.homeScreen]: { screen: placeholder },
   [Routes.profileScreen]: { screen: placeholder },
   [Routes.chatScreen]: { screen: placeholder },

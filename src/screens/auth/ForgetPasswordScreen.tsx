@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import type { ScreenProps } from '../../app/routeTable';
+import type { AuthenticationController } from '../../controllers/auth/AuthenticationController';
+import { h, w } from '../../frame/scale';
+import { tr } from '../../language/translate';
+import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
+import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
+import { SvgIcon } from '../../ui/controls/SvgIcon';
+import { palette } from '../../ui/palette';
+import { regular14TextStyle, semiBold18TextStyle } from '../../ui/textStyles';
+import {
+  AuthCard,
+  BackToSignIn,
+  ButtonLabel,
+  cardContentWidth,
+  Divider,
+  logoIcon,
+} from './authParts';
+import { RecoveryLayout } from './recoveryLayout';
+
+/** Asks for the e-mail and requests a recovery code; the code screen opens at once. */
+export const ForgetPasswordScreen = observer(function ForgetPasswordScreen({
+  controller: c,
+}: ScreenProps<AuthenticationController>) {
+  return (
+    <RecoveryLayout title="">
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(12) }}>
+        <SvgIcon src={logoIcon} size={w(100)} height={h(80)} label="Agent Console" />
+      </div>
+      <AuthCard>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
+          <h1 style={{ ...semiBold18TextStyle(palette.darkText), margin: 0 }}>
+            {tr('Forgot Password')}!
+          </h1>
+          <p style={{ ...regular14TextStyle(palette.mutedText), margin: 0, lineHeight: 1.45 }}>
+            {tr('Enter your email address to recover your password')}
+          </p>
+        </div>
+        <Divider />
+        <CommonTitleTextField
+          controller={c.forgotEmailController}
+          title={tr('Email')}
+          requiredMark="*"
+          hintText={tr('Enter your email')}
+          keyboardType="email"
+          autoComplete="email"
+          textInputAction="done"
+        />
+        <CustomElevatedButton
+          width={cardContentWidth()}
+          color={palette.brandBlue}
+          onPressed={() => void c.submitForgotPassword()}
+          label={tr('Submit')}
+          child={<ButtonLabel text={tr('Submit')} busy={c.isForgotLoading} />}
+        />
+        <BackToSignIn onTap={() => c.backToSignIn()} />
+      </AuthCard>
+    </RecoveryLayout>
+  );
+});

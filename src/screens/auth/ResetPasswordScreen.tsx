@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import type { ScreenProps } from '../../app/routeTable';
+import type { AuthenticationController } from '../../controllers/auth/AuthenticationController';
+import { h } from '../../frame/scale';
+import { tr } from '../../language/translate';
+import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
+import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
+import { SvgIcon } from '../../ui/controls/SvgIcon';
+import { palette } from '../../ui/palette';
+import { AuthCard, ButtonLabel, cardContentWidth, eyeIcon, eyeOffIcon } from './authParts';
+import { RecoveryLayout } from './recoveryLayout';
+
+export { showPasswordResetDialog } from './passwordResetDialog';
+
+/** Takes the new password twice; the server checks both. */
+export const ResetPasswordScreen = observer(function ResetPasswordScreen({
+  controller: c,
+}: ScreenProps<AuthenticationController>) {
+  return (
+    <RecoveryLayout title={tr('Create New Password')}>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(8) }}>
+        <SvgIcon src="assets/svgs/reset_password.svg" size={180} height={140} label="" />
+      </div>
+      <AuthCard>
+        <CommonTitleTextField
+          controller={c.newPasswordController}
+          title={tr('New Password')}
+          hintText="*********"
+          obscureText={c.isNewPasswordObscured}
+          autoComplete="new-password"
+          suffixIcon={c.isNewPasswordObscured ? eyeOffIcon : eyeIcon}
+          suffixLabel={c.isNewPasswordObscured ? 'Show password' : 'Hide password'}
+          onSuffixTap={() => c.toggleNewPasswordObscured()}
+        />
+        <CommonTitleTextField
+          controller={c.confirmPasswordController}
+          title={tr('Confirm New Password')}
+          hintText="*********"
+          obscureText={c.isConfirmPasswordObscured}
+          autoComplete="new-password"
+          suffixIcon={c.isConfirmPasswordObscured ? eyeOffIcon : eyeIcon}
+          suffixLabel={c.isConfirmPasswordObscured ? 'Show password' : 'Hide password'}
+          onSuffixTap={() => c.toggleConfirmPasswordObscured()}
+          textInputAction="done"
+        />
+        <CustomElevatedButton
+          width={cardContentWidth()}
+          color={palette.brandBlue}
+          onPressed={() => void c.resetPassword()}
+          label={tr('Submit')}
+          child={<ButtonLabel text={tr('Submit')} busy={c.isResetLoading} />}
+        />
+      </AuthCard>
+    </RecoveryLayout>
+  );
+});
