@@ -104,10 +104,11 @@ export class HomeController {
   async chatRoom(): Promise<void> {
     const request = ++this.conversationRequest;
     const path = firstPageQuery('chat-rooms', this.filters);
-    const token = await this.spController.getBearerToken();
+    // Set before the token is read, so no further page starts in between.
     this.isConversationLoading = true;
     const isLatest = () => request === this.conversationRequest;
     try {
+      const token = await this.spController.getBearerToken();
       const reply = await this.apiServices.commonApiCall('GET', path, undefined, token);
       if (!isLatest()) return;
       if (reply?.success === true) {
@@ -141,10 +142,11 @@ export class HomeController {
     const request = ++this.contactRequest;
     this.contactPage = 1;
     const path = furtherPageQuery('contacts-by-client', this.filters, this.contactPage);
-    const token = await this.spController.getBearerToken();
+    // Set before the token is read, so no further page starts in between.
     this.isContactLoading = true;
     const isLatest = () => request === this.contactRequest;
     try {
+      const token = await this.spController.getBearerToken();
       const reply = await this.apiServices.commonApiCall('GET', path, undefined, token);
       if (!isLatest()) return;
       if (reply?.success === true) {

@@ -1,0 +1,343 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Environment } from '../../frame/environment';
+import { Get } from '../../frame/registry';
+import { snackBars } from '../../frame/snackBar';
+import { installMemoryStorage } from '../../services/testing/memoryStorage';
+import { HomeController } from './HomeController';
+import {
+  chatRoomsPage,
+  contactsPage,
+  type HeldReplyServer,
+  ok,
+  startHeldReplyServer,
+} from './testing/heldReplyServer';
+
+installMemoryStorage();
+
+let server: HeldReplyServer;
+let home: HomeController;
+
+beforeAll(async () => {
+  server = await startHeldReplyServer();
+  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  Get.resetForTests();
+  snackBars.reset();
+  home = Get.put(new HomeController());
+});
+afterEach(() => expect(server.pending()).toBe(0));
+
+/** Runs `load`, answers its one request with `body` and returns the request's path. */
+async function answered(load: () => Promise<void>, body: unknown): Promise<string> {
+  const done = load();
+  const request = await server.next();
+  request.reply(body);
+  await done;
+  return request.path;
+}
+
+const teamReply = ok({
+  team: [
+    { id: 1, name: 'Rina Das', user_id: 11 },
+    { id: 2, name: 'Sam Roy', user_id: 12 },
+    { id: 3, name: 'sam roy', user_id: 13 },
+  ],
+});
+const tagReply = ok({ tags: [{ id: 5, title: 'VIP', status: true }] });
+
+describe('list queries', () => {
+  it('sends every parameter in order, empty before any filter is picked', async () => {
+    expect(await answered(() => home.chatRoom(), chatRoomsPage([], false))).toBe(
+      'chat-rooms?q=&type=&assignee_id=&tag_id=&is_seen=',
+    );
+    expect(await answered(() => home.contactsByClient(), contactsPage([], false))).toBe(
+      'contacts-by-client?q=&type=&page=1&assignee_id=&tag_id=&is_seen=',
+    );
+  });
+
+  it('keeps a search with "&" and blanks as one untrimmed q value', async () => {
+    home.searchController.setText(' Tom & Jerry ');
+    const path = await answered(() => home.chatRoom(), chatRoomsPage([], false));
+    expect(new URLSearchParams(path.split('?')[1]).get('q')).toBe(' Tom & Jerry ');
+    expect(path).toContain('q=%20Tom%20%26%20Jerry%20&type=');
+  });
+
+  it.each([
+    ['channel WhatsApp', (c: HomeController) => c.selectChannel('WhatsApp'), 'type', 'whatsapp'],
+    [
+      'channel telegram in any case',
+      (c: HomeController) => c.selectChannel('TELEGRAM'),
+      'type',
+      'telegram',
+    ],
+    ['channel All Channel', (c: HomeController) => c.selectChannel('All Channel'), 'type', ''],
+    ['read state Unseen', (c: HomeController) => c.selectSeenStatus('Unseen'), 'is_seen', '1'],
+    ['read state Seen', (c: HomeController) => c.selectSeenStatus('Seen'), 'is_seen', '0'],
+    ['tag All Tags', (c: HomeController) => c.selectTag('All Tags'), 'tag_id', '0'],
+    ['tag VIP', (c: HomeController) => c.selectTag('VIP'), 'tag_id', '5'],
+    ['agent', (c: HomeController) => c.selectAgent('Rina Das'), 'assignee_id', '11'],
+    [
+      'agent All Agent in lower case',
+      (c: HomeController) => c.getTeamPersonId('all agent'),
+      'assignee_id',
+      '',
+    ],
+  ])('%s', async (_name, choose, param, value) => {
+    await answered(() => home.getTag(), tagReply);
+    await answered(() => home.getTeam(), teamReply);
+    home.assigneeFilter = '99';
+    choose(home);
+    const request = await server.next();
+    expect(request.path.startsWith('chat-rooms?')).toBe(true);
+    expect(request.query.get(param)).toBe(value);
+    request.reply(chatRoomsPage([], false));
+    await waitFor(() => !home.isConversationLoading);
+  });
+
+  it('reloads the contacts list when the contacts tab is shown', async () => {
+    home.isConversationTab = false;
+    home.selectSeenStatus('Seen');
+    const request = await server.next();
+    expect(request.path).toBe('contacts-by-client?q=&type=&page=1&assignee_id=&tag_id=&is_seen=0');
+    request.reply(contactsPage([], false));
+    await waitFor(() => !home.isContactLoading);
+  });
+
+  it('runs a reload for each agent of the same name; the later id stays', async () => {
+    await answered(() => home.getTeam(), teamReply);
+    home.getTeamPersonId('SAM ROY');
+    const first = await server.next();
+    const second = await server.next();
+    expect([first.query.get('assignee_id'), second.query.get('assignee_id')].sort()).toEqual([
+      '12',
+      '13',
+    ]);
+    expect(home.assigneeFilter).toBe('13');
+    first.reply(chatRoomsPage([], false));
+    second.reply(chatRoomsPage([], false));
+    await waitFor(() => !home.isConversationLoading);
+  });
+
+  it('resetFilter sends empty values again and puts the labels back', async () => {
+    await answered(() => home.getTag(), tagReply);
+    await answered(() => home.getTeam(), teamReply);
+    home.searchController.setText('x');
+    for (const choose of [
+      () => home.selectChannel('WhatsApp'),
+      () => home.selectSeenStatus('Seen'),
+      () => home.selectTag('VIP'),
+      () => home.selectAgent('Rina Das'),
+    ]) {
+      choose();
+      (await server.next()).reply(chatRoomsPage([], false));
+    }
+    await waitFor(() => !home.isConversationLoading);
+    home.isFilterOpen = true;
+    home.resetFilter();
+    expect([
+      home.selectedChannel,
+      home.selectedTag,
+      home.selectedAgent,
+      home.selectedSeenStatus,
+    ]).toEqual(['All Channel', 'All Tags', 'All Agent', 'Unseen']);
+    expect(home.isFilterOpen).toBe(false);
+    expect(await answered(() => home.chatRoom(), chatRoomsPage([], false))).toBe(
+      'chat-rooms?q=&type=&assignee_id=&tag_id=&is_seen=',
+    );
+  });
+});
+
+describe('catalogues', () => {
+  it('puts the "all" entries first, keeping names and entries in step', async () => {
+    await answered(() => home.getTag(), tagReply);
+    await answered(() => home.getTeam(), teamReply);
+    expect(home.tagNames).toEqual(['All Tags', 'VIP']);
+    expect(home.tagList.map((tag) => tag.id)).toEqual([0, 5]);
+    expect(home.agentNames).toEqual(['All Agent', 'Rina Das', 'Sam Roy', 'sam roy']);
+    expect(home.teamList[0].userId).toBeUndefined();
+  });
+});
+
+describe('paging', () => {
+  it('a first page with a further page leaves page 2 and the trigger open; without, page 1 and blocked', async () => {
+    await answered(() => home.chatRoom(), chatRoomsPage([1, 2], true));
+    expect([
+      home.conversationPage,
+      home.conversationLoadMoreBlocked,
+      home.hasMoreConversations,
+    ]).toEqual([2, false, true]);
+    for (const next of [false, undefined]) {
+      await answered(() => home.chatRoom(), chatRoomsPage([1], next));
+      expect([home.conversationPage, home.conversationLoadMoreBlocked]).toEqual([1, true]);
+    }
+  });
+
+  it('appends further pages, keeps the first page unread total and stops at the last page', async () => {
+    await answered(() => home.chatRoom(), chatRoomsPage([1, 2], true, 7));
+    const path = await answered(() => home.loadMoreConversation(), chatRoomsPage([3, 4], false, 1));
+    expect(path).toBe('chat-rooms?q=&type=&page=2&assignee_id=&tag_id=&is_seen=');
+    expect(home.chatRoomList.map((room) => room.id)).toEqual([1, 2, 3, 4]);
+    expect(home.chatRoomsModel?.totalUnreadMessages).toBe(7);
+    expect(home.conversationLoadMoreBlocked).toBe(true);
+    await home.loadMoreConversation(); // no further page: asks for nothing
+  });
+
+  it('asks for one further page at a time and none during a first-page load', async () => {
+    await answered(() => home.chatRoom(), chatRoomsPage([1], true));
+    const loading = home.loadMoreConversation();
+    await home.loadMoreConversation();
+    (await server.next()).reply(chatRoomsPage([2], true));
+    await loading;
+    const firstPage = home.chatRoom();
+    await home.loadMoreConversation();
+    (await server.next()).reply(chatRoomsPage([1], true));
+    await firstPage;
+  });
+
+  it('reloading contacts after further pages asks for page 1 and shows only it', async () => {
+    await answered(() => home.contactsByClient(), contactsPage([1], true));
+    for (const [page, id] of [
+      [2, 2],
+      [3, 3],
+      [4, 4],
+    ]) {
+      const path = await answered(() => home.loadMoreContact(), contactsPage([id], true));
+      expect(new URLSearchParams(path.split('?')[1]).get('page')).toBe(String(page));
+    }
+    expect(home.contactList).toHaveLength(4);
+    const path = await answered(() => home.contactsByClient(), contactsPage([1], true));
+    expect(path).toContain('page=1&');
+    expect(home.contactList.map((contact) => contact.id)).toEqual([1]);
+    expect(home.contactPage).toBe(2);
+  });
+
+  it('the scroll listener asks for the next conversation page', async () => {
+    await answered(() => home.chatRoom(), chatRoomsPage([1], true));
+    const element = { scrollTop: 0, scrollHeight: 500, clientHeight: 100 } as HTMLElement;
+    const listeners: Array<() => void> = [];
+    element.addEventListener = (_type: string, listener: () => void) => listeners.push(listener);
+    element.removeEventListener = () => {};
+    home.scrollController.attach(element);
+    element.scrollTop = 40;
+    for (const listener of listeners) listener();
+    const request = await server.next();
+    expect(request.query.get('page')).toBe('2');
+    request.reply(chatRoomsPage([2], false));
+    await waitFor(() => !home.isConversationLoadingMore);
+    expect(home.chatRoomList).toHaveLength(2);
+  });
+});
+
+describe('replies out of order', () => {
+  it('the latest first-page request fills the list; an older reply arriving later is dropped', async () => {
+    const older = home.chatRoom();
+    const olderRequest = await server.next();
+    home.selectChannel('WhatsApp');
+    const newerRequest = await server.next();
+    newerRequest.reply(chatRoomsPage([20], false, 1));
+    await waitFor(() => home.chatRoomList.length === 1);
+    expect(home.isConversationLoading).toBe(false);
+    olderRequest.reply(chatRoomsPage([10, 11], true, 9));
+    await older;
+    expect(home.chatRoomList.map((room) => room.id)).toEqual([20]);
+    expect(home.chatRoomsModel?.totalUnreadMessages).toBe(1);
+    expect(home.hasMoreConversations).toBe(false);
+  });
+
+  it('stays loading until the latest request has its answer', async () => {
+    const older = home.contactsByClient();
+    const olderRequest = await server.next();
+    const newer = home.contactsByClient();
+    const newerRequest = await server.next();
+    olderRequest.reply(contactsPage([1], false));
+    await older;
+    expect(home.isContactLoading).toBe(true);
+    expect(home.contactList).toEqual([]);
+    newerRequest.reply(contactsPage([2], false));
+    await newer;
+    expect(home.isContactLoading).toBe(false);
+    expect(home.contactList.map((contact) => contact.id)).toEqual([2]);
+  });
+
+  it('a further page of the previous list does not join the list of a newer first-page load', async () => {
+    await answered(() => home.chatRoom(), chatRoomsPage([1], true));
+    const more = home.loadMoreConversation();
+    const moreRequest = await server.next();
+    home.selectChannel('Telegram');
+    const firstRequest = await server.next();
+    firstRequest.reply(chatRoomsPage([30], false));
+    await waitFor(() => !home.isConversationLoading);
+    moreRequest.reply(chatRoomsPage([2], true));
+    await more;
+    expect(home.chatRoomList.map((room) => room.id)).toEqual([30]);
+    expect(home.isConversationLoadingMore).toBe(false);
+    expect(home.conversationLoadMoreBlocked).toBe(true);
+  });
+});
+
+describe('failures', () => {
+  it('a refused load shows the server message and keeps the list', async () => {
+    await answered(() => home.chatRoom(), chatRoomsPage([1], false));
+    await answered(() => home.chatRoom(), { success: false, message: 'Not allowed', code: 422 });
+    expect(home.chatRoomList).toHaveLength(1);
+    expect(home.isConversationLoading).toBe(false);
+    expect(snackBars.showing).toMatchObject({
+      title: 'Error',
+      message: 'Not allowed',
+      color: '#354ABF',
+    });
+  });
+
+  it('a reply that does not parse keeps the list and ends the loading state', async () => {
+    await answered(() => home.contactsByClient(), contactsPage([1], true));
+    await answered(() => home.contactsByClient(), ok({ contacts: [{ id: 'seven' }] }));
+    expect(home.contactList.map((contact) => contact.id)).toEqual([1]);
+    expect(home.isContactLoading).toBe(false);
+    await answered(() => home.loadMoreContact(), ok({ contacts: 'none' }));
+    expect(home.isContactLoadingMore).toBe(false);
+    expect(home.contactList).toHaveLength(1);
+  });
+});
+
+describe('tabs and the filter button', () => {
+  it('switching tabs clears search and filters and asks for page 1 of the new list', async () => {
+    await answered(() => home.getTeam(), teamReply);
+    home.searchController.setText('abc');
+    home.typeFilter = 'whatsapp';
+    home.assigneeFilter = '11';
+    home.conversationPage = 4;
+    home.selectContactTab();
+    const request = await server.next();
+    expect(request.path).toBe('contacts-by-client?q=&type=&page=1&assignee_id=&tag_id=&is_seen=');
+    request.reply(contactsPage([], false));
+    await waitFor(() => !home.isContactLoading);
+    expect([home.isConversationTab, home.conversationPage, home.searchController.text]).toEqual([
+      false,
+      1,
+      '',
+    ]);
+  });
+
+  it('opening the filter bar loads nothing; closing it drops the filters and reloads', async () => {
+    expect(home.toggleFilter()).toBe(false);
+    expect(home.isFilterOpen).toBe(true);
+    home.tagFilter = '5';
+    expect(home.toggleFilter()).toBe(true);
+    const request = await server.next();
+    expect(request.query.get('tag_id')).toBe('');
+    request.reply(chatRoomsPage([], false));
+    await waitFor(() => !home.isConversationLoading);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 2000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HomeController } from '../controllers/home/HomeController';
+import {
+  chatRoomsPage,
+  contactsPage,
+  type HeldReplyServer,
+  startHeldReplyServer,
+} from '../controllers/home/testing/heldReplyServer';
+import { Environment } from '../frame/environment';
+import { Get } from '../frame/registry';
+import { installMemoryStorage } from '../services/testing/memoryStorage';
+import { coalescedRun } from './coalescedRun';
+import { receiveUpcomingMessage } from './events';
+import { createEventHandler, openConversation } from './onEvent';
+import { reconnectWatch } from './reconnectWatch';
+
+installMemoryStorage();
+
+let server: HeldReplyServer;
+let home: HomeController;
+
+beforeAll(async () => {
+  server = await startHeldReplyServer();
+  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  Get.resetForTests();
+  home = Get.put(new HomeController());
+});
+afterEach(() => {
+  expect(server.pending()).toBe(0);
+  openConversation.reloadIfOpen = () => false;
+});
+
+const event = (eventName: string) => ({ channelName: 'message-received-7', eventName, data: '{}' });
+
+describe('new-message events', () => {
+  it('reload the list of the selected tab', async () => {
+    const onEvent = createEventHandler('splash');
+    const conversations = onEvent(event(receiveUpcomingMessage));
+    const first = await server.next();
+    expect(first.path.startsWith('chat-rooms?')).toBe(true);
+    first.reply(chatRoomsPage([1], false));
+    await conversations;
+    expect(home.chatRoomList).toHaveLength(1);
+
+    home.isConversationTab = false;
+    const contacts = createEventHandler('auth')(event(receiveUpcomingMessage));
+    const second = await server.next();
+    expect(second.path.startsWith('contacts-by-client?')).toBe(true);
+    second.reply(contactsPage([4], false));
+    await contacts;
+    expect(home.contactList).toHaveLength(1);
+  });
+
+  it.each([
+    'App\\Events\\receiveupcomingmessage',
+    'App\\Events\\SomethingElse',
+    'pusher:subscription_succeeded',
+  ])('%s changes nothing', async (name) => {
+    await createEventHandler('auth')(event(name));
+    expect(server.pending()).toBe(0);
+    expect(home.isConversationLoading).toBe(false);
+  });
+
+  it('leave the home lists alone while a conversation is open', async () => {
+    let reloaded = 0;
+    openConversation.reloadIfOpen = () => {
+      reloaded += 1;
+      return true;
+    };
+    await createEventHandler('splash')(event(receiveUpcomingMessage));
+    expect(reloaded).toBe(1);
+    expect(home.isConversationLoading).toBe(false);
+  });
+
+  it('arriving during a reload cause one more reload after it, not one each', async () => {
+    const onEvent = createEventHandler('auth');
+    const first = onEvent(event(receiveUpcomingMessage));
+    const running = await server.next();
+    const later = [onEvent(event(receiveUpcomingMessage)), onEvent(event(receiveUpcomingMessage))];
+    running.reply(chatRoomsPage([1], false));
+    await first;
+    const followUp = await server.next();
+    followUp.reply(chatRoomsPage([1, 2], false));
+    await Promise.all(later);
+    expect(server.pending()).toBe(0);
+    expect(home.chatRoomList).toHaveLength(2);
+  });
+});
+
+describe('coalescedRun', () => {
+  it('folds any number of calls during a run into one follow-up, and runs again afterwards', async () => {
+    const releases: Array<() => void> = [];
+    let runs = 0;
+    const run = coalescedRun(async () => {
+      runs += 1;
+      await new Promise<void>((resolve) => releases.push(resolve));
+    });
+    const calls = [run(), run(), run(), run()];
+    expect(runs).toBe(1);
+    releases[0]();
+    await calls[0];
+    await Promise.resolve();
+    expect(runs).toBe(2);
+    releases[1]();
+    await Promise.all(calls);
+    expect(runs).toBe(2);
+    const again = run();
+    expect(runs).toBe(3);
+    releases[2]();
+    await again;
+  });
+
+  it('keeps going after a failed run', async () => {
+    let runs = 0;
+    const run = coalescedRun(async () => {
+      runs += 1;
+      throw new Error('offline');
+    });
+    await run();
+    await run();
+    expect(runs).toBe(2);
+  });
+});
+
+describe('reconnectWatch', () => {
+  it.each([
+    [['connecting', 'connected'], 0],
+    [['connecting', 'connected', 'unavailable', 'connecting', 'connected'], 1],
+    [['connecting', 'connected', 'unavailable', 'connecting', 'unavailable', 'connected'], 1],
+    [['connected', 'disconnected', 'connected', 'connecting', 'connected'], 2],
+    [['connecting', 'unavailable', 'connecting', 'connected'], 0],
+  ])('%j reloads %i times', (states, reloads) => {
+    let count = 0;
+    const watch = reconnectWatch(() => {
+      count += 1;
+    });
+    for (const state of states) watch(state);
+    expect(count).toBe(reloads);
+  });
+});
