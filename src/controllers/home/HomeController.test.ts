@@ -217,13 +217,14 @@ describe('paging', () => {
 
   it('the scroll listener asks for the next conversation page', async () => {
     await answered(() => home.chatRoom(), chatRoomsPage([1], true));
-    const element = { scrollTop: 0, scrollHeight: 500, clientHeight: 100 } as HTMLElement;
-    const listeners: Array<() => void> = [];
-    element.addEventListener = (_type: string, listener: () => void) => listeners.push(listener);
-    element.removeEventListener = () => {};
+    const element = Object.assign(new EventTarget(), {
+      scrollTop: 0,
+      scrollHeight: 500,
+      clientHeight: 100,
+    }) as unknown as HTMLElement;
     home.scrollController.attach(element);
     element.scrollTop = 40;
-    for (const listener of listeners) listener();
+    element.dispatchEvent(new Event('scroll'));
     const request = await server.next();
     expect(request.query.get('page')).toBe('2');
     request.reply(chatRoomsPage([2], false));
