@@ -1,0 +1,133 @@
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone } from './harness';
+import { type StaticServer, serveStatic } from './staticServer';
+
+let browser: Browser;
+const servers: StaticServer[] = [];
+
+async function serve(options?: Parameters<typeof serveStatic>[1]) {
+  const server = await serveStatic('dist', options);
+  servers.push(server);
+  return server;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all(servers.map((server) => server.close()));
+});
+
+describe('app frame in Chromium at 360 x 690', () => {
+  it('opens on the splash screen whatever the address or the store holds', async () => {
+    const server = await serve();
+    const page = await openPhone(browser);
+    await page.goto(`${server.url}/`);
+    await page.evaluate(() => {
+      localStorage.setItem('prefs.kRememberMe', 'true');
+      localStorage.setItem('prefs.kUserEmail', 'agent@example.test');
+      localStorage.setItem('prefs.selected_language', 'বাংলা');
+    });
+    await page.goto(`${server.url}/#/home-screen`);
+    await page.waitForSelector('.route-layer[data-route="/splash-screen"]:not([hidden])');
+    expect(await page.evaluate(() => location.hash)).toBe('#/splash-screen');
+    const column = await page.locator('.app-column').boundingBox();
+    expect(column).toMatchObject({ width: 360, height: 690 });
+    await page.context().close();
+  });
+
+  it('renders in a phone-width column on a desktop window', async () => {
+    const server = await serve();
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.waitForSelector('.route-layer');
+    const column = await page.locator('.app-column').boundingBox();
+    expect(column?.width).toBe(480);
+    expect(column?.x).toBe(400);
+    await context.close();
+  });
+
+  it.each([
+    ['missing', { hide: ['/.env'] }],
+    ['empty', { replace: { '/.env': '' } }],
+  ])('shows no root and a plain message when the configuration is %s', async (_case, options) => {
+    const server = await serve(options);
+    const page = await openPhone(browser);
+    await page.goto(`${server.url}/`);
+    await page.getByText('The configuration could not be loaded.').waitFor();
+    expect(await page.locator('#root').count()).toBe(0);
+    expect(await page.locator('.app-root').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+/** The navigator module alone, bundled as a script that sets `window.frameNavigator`. */
+async function bundleNavigator(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'src/frame/navigator.ts', formats: ['iife'], name: 'frameNavigator' },
+    },
+  });
+  const output = Array.isArray(result) ? result[0] : result;
+  if (!('output' in output)) throw new Error('the navigator bundle did not build');
+  return output.output[0].code;
+}
+
+describe('system back gesture in Chromium', () => {
+  it('pops one entry per back, the dialog first, and keeps the address current', async () => {
+    const server = await serve({
+      replace: {
+        '/nav.html': '<!doctype html><script src="/nav.js"></script>',
+        '/nav.js': await bundleNavigator(),
+      },
+    });
+    const page = await openPhone(browser);
+    await page.goto(`${server.url}/nav.html#/otp-screen`);
+    const state = () =>
+      page.evaluate(() => {
+        const nav = (
+          window as unknown as { frameNavigator: typeof import('../src/frame/navigator') }
+        ).frameNavigator.navigator;
+        return { route: nav.currentRoute, dialog: nav.isDialogOpen, hash: location.hash };
+      });
+    await page.evaluate(() => {
+      const { navigator } = (
+        window as unknown as { frameNavigator: typeof import('../src/frame/navigator') }
+      ).frameNavigator;
+      navigator.bindHistory();
+      navigator.offAllNamed('/home-screen');
+      navigator.toNamed('/chat-screen');
+      navigator.toNamed('/chat-profile-details-screen');
+      navigator.openDialog(() => 'Add Note');
+    });
+    expect(await state()).toEqual({
+      route: '/chat-profile-details-screen',
+      dialog: true,
+      hash: '#/chat-profile-details-screen',
+    });
+
+    const expected = [
+      {
+        route: '/chat-profile-details-screen',
+        dialog: false,
+        hash: '#/chat-profile-details-screen',
+      },
+      { route: '/chat-screen', dialog: false, hash: '#/chat-screen' },
+      { route: '/home-screen', dialog: false, hash: '#/home-screen' },
+    ];
+    for (const next of expected) {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      await expect.poll(state).toEqual(next);
+    }
+    await page.context().close();
+  });
+});
