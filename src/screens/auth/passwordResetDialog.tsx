@@ -54,12 +54,11 @@ const PasswordResetDialog = observer(function PasswordResetDialog() {
  * the dialog has been closed, every route is replaced by the login screen.
  */
 export function showPasswordResetDialog(): void {
-  const render = () => <PasswordResetDialog />;
-  navigator.openDialog(render, { dismissible: false });
+  navigator.openDialog(() => <PasswordResetDialog />, { dismissible: false });
+  const dialogId = navigator.stack[navigator.stack.length - 1].id;
   setTimeout(() => {
-    const stillOpen = navigator.stack.some(
-      (entry) => entry.kind === 'dialog' && entry.render === render,
-    );
-    if (stillOpen) navigator.offAllNamed(Routes.loginScreen);
+    if (navigator.stack.some((entry) => entry.id === dialogId)) {
+      navigator.offAllNamed(Routes.loginScreen);
+    }
   }, passwordResetDialogMs);
 }
