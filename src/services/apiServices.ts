@@ -27,7 +27,7 @@ function messageText(json: unknown): string {
 }
 
 /** Decodes and parses a reply body that must be a JSON object. */
-export function replyObject(reply: RawReply): Record<string, unknown> {
+function replyObject(reply: RawReply): Record<string, unknown> {
   const json: unknown = JSON.parse(decodeReplyText(reply.bytes, reply.contentType));
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new Error('The reply is not a JSON object');
