@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../e2e/harness';
+import { serveStatic } from '../e2e/staticServer';
+
+const DIST = 'dist';
+const BUDGET_JS_KB = 120;
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+
+const BASELINE_PAGE = `<!doctype html><html lang="en"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>baseline</title></head>
+<body><h1>Baseline page</h1><p>One heading and one paragraph, nothing else.</p></body></html>`;
+
+const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return Math.round(sorted[Math.floor(sorted.length / 2)]);
+}
+
+function phoneContext(browser: Browser) {
+  return browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true });
+}
+
+/** The JS and CSS the browser fetched to show the splash screen, then the login screen. */
+async function firstRouteAssets(browser: Browser, url: string) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const assets = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\.(js|css)$/.test(path)) assets.add(path);
+  });
+  await page.goto(url);
+  await page.waitForSelector('.route-layer[data-route="/splash-screen"]');
+  // With nothing stored the splash moves on to the login screen after its 3-second delay.
+  const loginShown = await page
+    .waitForSelector('.route-layer[data-route="/login-screen"]:not([hidden])', { timeout: 6000 })
+    .then(() => true)
+    .catch(() => false);
+  await page.waitForLoadState('networkidle');
+  await context.close();
+
+  let js = 0;
+  let css = 0;
+  for (const path of assets) {
+    const gzipped = gzipSync(readFileSync(join(DIST, path))).length;
+    if (path.endsWith('.js')) js += gzipped;
+    else css += gzipped;
+  }
+  return { files: [...assets].sort(), loginShown, js, css };
+}
+
+/** First contentful paint of `url` with the CPU slowed down, in a fresh context each run. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  const paint = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const ms = (await paint.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+export default async function firstRoute(): Promise<Record<string, unknown>> {
+  const server = await serveStatic(DIST, { replace: { '/baseline.html': BASELINE_PAGE } });
+  const browser = await launchBrowser();
+  try {
+    const assets = await firstRouteAssets(browser, `${server.url}/`);
+    const app: number[] = [];
+    const baseline: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      app.push(await firstPaint(browser, `${server.url}/`));
+      baseline.push(await firstPaint(browser, `${server.url}/baseline.html`));
+    }
+    return {
+      jsGzipKb: kb(assets.js),
+      cssGzipKb: kb(assets.css),
+      jsBudgetKb: BUDGET_JS_KB,
+      withinBudget: assets.js <= BUDGET_JS_KB * 1024,
+      loginScreenReached: assets.loginShown,
+      files: assets.files,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      firstContentfulPaintMs: median(app),
+      baselineFirstContentfulPaintMs: median(baseline),
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
