@@ -1,0 +1,127 @@
+import type { AddressInfo } from 'node:net';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { configFromEnvironment, type ServiceConfig } from './config';
+import type { ServiceContext } from './context';
+import { type Db, openDatabase } from './db/database';
+import { seedDatabase } from './db/seed';
+import { HttpFailure, Refusal } from './http/envelope';
+import { apiKeyGuard, tokenGuard } from './http/guards';
+import { originResolver } from './http/origin';
+import { PusherHub } from './realtime/pusherHub';
+import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
+import { contactDetailsRoutes } from './routes/contactDetails';
+import { devRoutes } from './routes/dev';
+import { homeRoutes } from './routes/home';
+import { profileRoutes } from './routes/profile';
+import { siteRoutes } from './routes/site';
+import { templateRoutes } from './routes/templates';
+import { UploadStore, uploadLimitBytes } from './uploads/uploadStore';
+
+export interface BuiltService {
+  app: FastifyInstance;
+  db: Db;
+  hub: PusherHub;
+  context: ServiceContext;
+}
+
+/** Builds the service (not yet listening) over an open database. */
+export async function buildService(config: ServiceConfig, db: Db): Promise<BuiltService> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const hub = new PusherHub(config.pusherKey);
+  const uploads = new UploadStore(config.dataDir);
+  const originOf = originResolver(config.host, config.allowedHosts, () => {
+    const address = app.server.address() as AddressInfo | null;
+    return address?.port ?? config.port;
+  });
+  const context: ServiceContext = { config, db, uploads, hub, originOf };
+
+  await app.register(formbody);
+  await app.register(multipart, {
+    preservePath: true, // keep the sent name whole, so that one that climbs folders is refused
+    limits: { fileSize: uploadLimitBytes, files: 2, fields: 100, fieldSize: 64 * 1024, parts: 120 },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(error.toEnvelope());
+    if (error instanceof HttpFailure) return reply.code(error.status).send(error.toEnvelope());
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send({ success: false, message: error.message, code: status, data: null });
+    }
+    request.log.error(error);
+    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return reply.code(500).send({
+      success: false,
+      message: 'Something went wrong on the server.',
+      code: 500,
+      data: null,
+    });
+  });
+
+  app.server.on('upgrade', (request, socket, head) => {
+    if (!hub.handleUpgrade(request, socket, head)) socket.destroy();
+  });
+  app.addHook('onClose', async () => hub.close());
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', apiKeyGuard(config.apiKey));
+      authRoutes(api, context);
+      if (config.devTools) devRoutes(api, context);
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', tokenGuard(db));
+        homeRoutes(secured, context);
+        chatRoutes(secured, context);
+        templateRoutes(secured, context);
+        contactDetailsRoutes(secured, context);
+        profileRoutes(secured, context);
+      });
+    },
+    { prefix: '/api' },
+  );
+  await siteRoutes(app, context);
+  return { app, db, hub, context };
+}
+
+export interface StartOptions extends Partial<ServiceConfig> {
+  /** Start from an empty data folder. */
+  reset?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  config: ServiceConfig;
+  service: BuiltService;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens (and on first start seeds) the database under dataDir and listens. Options override the
+ * environment's settings; port 0 picks a free port.
+ */
+export async function startServer(options: StartOptions = {}): Promise<RunningService> {
+  const { reset, ...overrides } = options;
+  const config: ServiceConfig = { ...configFromEnvironment(), ...overrides };
+  const { db, fresh } = openDatabase(config.dataDir, { reset });
+  if (fresh) await seedDatabase(db, config);
+  const service = await buildService(config, db);
+  await service.app.listen({ host: config.host, port: config.port });
+  const port = (service.app.server.address() as AddressInfo).port;
+  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return {
+    url: `http://${shownHost === '0.0.0.0' || shownHost === '[::]' ? 'localhost' : shownHost}:${port}`,
+    port,
+    config,
+    service,
+    async close() {
+      await service.app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { resolve } from 'node:path';
+
+/** Settings of the service, read from the environment with their documented defaults. */
+export interface ServiceConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  apiKey: string;
+  demoEmail: string;
+  demoPassword: string;
+  pusherKey: string;
+  pusherCluster: string;
+  devTools: boolean;
+  seed: 'demo' | 'large';
+  /** Extra host names (comma-separated ALLOWED_HOSTS) the runtime configuration may point at. */
+  allowedHosts: string[];
+  /** Folder of the built app; missing means "run npm run build". */
+  distDir: string;
+}
+
+export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${env.PORT}"`);
+  }
+  return {
+    host: env.HOST || 'localhost',
+    port,
+    dataDir: resolve(env.DATA_DIR || './data'),
+    apiKey: env.API_KEY || 'local-dev-api-key',
+    demoEmail: env.DEMO_EMAIL || 'agent@example.com',
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    pusherKey: env.PUSHER_KEY || 'b7c1d09a3e6f58d2c4e1',
+    pusherCluster: env.PUSHER_CLUSTER || 'ap2',
+    devTools: env.DEV_TOOLS !== '0',
+    seed: env.SEED === 'large' ? 'large' : 'demo',
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase())
+      .filter(Boolean),
+    distDir: resolve(env.DIST_DIR || './dist'),
+  };
+}

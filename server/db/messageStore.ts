@@ -1,0 +1,82 @@
+import type { Db } from './database';
+import type { MessageRow } from './rows';
+
+export type NewMessage = Partial<Omit<MessageRow, 'id' | 'buttons'>> &
+  Pick<MessageRow, 'contact_id' | 'message_type' | 'created_at'> & {
+    is_contact_msg: number;
+    buttons?: { type: string; text: string; value: string | null }[];
+  };
+
+const linkPattern = /https?:\/\/[^\s<>"']+/g;
+
+const columns = [
+  'contact_id',
+  'is_contact_msg',
+  'sent_by',
+  'message_type',
+  'value',
+  'header_image',
+  'header_video',
+  'header_audio',
+  'header_document',
+  'header_text',
+  'footer_text',
+  'file_name',
+  'file_size',
+  'file_ext',
+  'is_campaign_msg',
+  'template_id',
+  'buttons',
+  'error',
+  'is_seen',
+  'is_delivered',
+  'created_at',
+] as const;
+
+/**
+ * Stores messages and keeps what depends on them in step: the contact's last activity and the
+ * shared media, documents and links of the conversation.
+ */
+export class MessageStore {
+  private readonly insert;
+  private readonly touchContact;
+  private readonly insertShared;
+
+  constructor(private readonly db: Db) {
+    this.insert = db.prepare(
+      `INSERT INTO messages (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    this.touchContact = db.prepare(
+      `UPDATE contacts SET last_conversation_at = @at
+       WHERE id = @id AND (last_conversation_at IS NULL OR last_conversation_at < @at)`,
+    );
+    this.insertShared = db.prepare(
+      'INSERT INTO shared_files (contact_id, message_id, type, path, name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+  }
+
+  add(message: NewMessage): number {
+    const row: Record<string, unknown> = {};
+    for (const column of columns) row[column] = null;
+    Object.assign(row, { is_campaign_msg: 0, is_seen: 0, is_delivered: 1 }, message);
+    row.buttons = JSON.stringify(message.buttons ?? []);
+    const id = Number(this.insert.run(row).lastInsertRowid);
+    this.touchContact.run({ id: message.contact_id, at: message.created_at });
+    const share = (type: string, path: string, name: string | null) =>
+      this.insertShared.run(message.contact_id, id, type, path, name, message.created_at);
+    if (message.header_image) share('image', message.header_image, null);
+    if (message.message_type === 'document' && message.header_document) {
+      share('file', message.header_document, message.file_name ?? null);
+    }
+    for (const link of new Set((message.value ?? '').match(linkPattern) ?? []))
+      share('link', link, null);
+    return id;
+  }
+
+  /** Stores many messages in one transaction (seeding, large data sets). */
+  addAll(messages: NewMessage[]): void {
+    this.db.transaction(() => {
+      for (const message of messages) this.add(message);
+    })();
+  }
+}

@@ -1,0 +1,30 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { digest, sameSecret } from '../auth/tokens';
+import type { Db } from '../db/database';
+import type { UserRow } from '../db/rows';
+import { HttpFailure } from './envelope';
+
+/** Every API request must carry the configured "apiKey" header. */
+export function apiKeyGuard(apiKey: string) {
+  return async (request: FastifyRequest) => {
+    const given = request.headers.apikey;
+    if (typeof given !== 'string' || !sameSecret(given, apiKey)) {
+      throw new HttpFailure(403, 'Invalid API key.');
+    }
+  };
+}
+
+/** Requests of a signed-in agent carry "Authorization: Bearer <token>" of a live session. */
+export function tokenGuard(db: Db) {
+  const byToken = db.prepare<[string], UserRow>(
+    'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+  );
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+    if (!match) throw new HttpFailure(401, 'Unauthenticated. Please log in.');
+    const agent = byToken.get(digest(match[1]));
+    if (!agent) throw new HttpFailure(401, 'Your session has ended. Please log in again.');
+    request.agent = agent;
+  };
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { contactOf } from '../db/lookups';
+import { MessageStore, type NewMessage } from '../db/messageStore';
+import type { UserRow } from '../db/rows';
+import { ok, Refusal } from '../http/envelope';
+import { FieldReader, mergedFields } from '../http/fields';
+import { nowIso } from '../views/time';
+import { fileMessage } from './chat';
+
+export const newMessageEvent = 'App\\Events\\ReceiveUpcomingMessage';
+
+export function messageChannel(clientId: number): string {
+  return `message-received-${clientId}`;
+}
+
+/** Development tools: play the customer, read the recovery outbox, end an agent's sessions. */
+export function devRoutes(api: FastifyInstance, { db, uploads, hub }: ServiceContext) {
+  const store = new MessageStore(db);
+
+  api.post('/dev/inbound', async (request) => {
+    const input = await uploads.readInput(request);
+    return uploads.keepOnSuccess(input.file, () => {
+      const reader = new FieldReader(mergedFields(request, input.fields));
+      const contactId = reader.requiredId('contact_id');
+      const text = (reader.text('message', { max: 4096 }) ?? '').trim();
+      if (!input.file && text === '') reader.requiredText('message');
+      reader.done();
+      const row = db
+        .prepare<[number], { client_id: number }>('SELECT client_id FROM contacts WHERE id = ?')
+        .get(contactId);
+      if (!row)
+        throw Refusal.field('contact_id', `There is no contact with the id ${contactId}.`, 404);
+      const contact = contactOf(
+        db,
+        { client_id: row.client_id } as UserRow,
+        contactId,
+        'contact_id',
+      );
+      if (contact.blocked)
+        throw Refusal.field(
+          'contact_id',
+          `${contact.name} is blocked; messages from them are dropped.`,
+          403,
+        );
+      const base = { contact_id: contact.id, is_contact_msg: 1, is_seen: 0, created_at: nowIso() };
+      const ids = db.transaction(() => {
+        const stored: number[] = [];
+        if (input.file)
+          stored.push(
+            store.add({ ...base, message_type: 'text', ...fileMessage(input.file) } as NewMessage),
+          );
+        if (text !== '') stored.push(store.add({ ...base, message_type: 'text', value: text }));
+        return stored;
+      })();
+      // The channel is public, so the event carries ids only; the app reloads what it shows.
+      const reached = hub.publish(messageChannel(contact.client_id), newMessageEvent, {
+        contact_id: contact.id,
+        message_ids: ids,
+      });
+      return ok({ message_ids: ids, delivered_to: reached }, 'Customer message stored.');
+    });
+  });
+
+  api.get('/dev/outbox', async (request) => {
+    const reader = new FieldReader(mergedFields(request));
+    const email = reader.email('email');
+    reader.done();
+    const mail = db
+      .prepare(
+        'SELECT email, subject, body, code, created_at FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(email);
+    if (!mail) throw Refusal.field('email', `No mail was sent to ${email}.`, 404);
+    return ok(mail, 'Last recovery mail.');
+  });
+
+  api.post('/dev/revoke', async (request) => {
+    const reader = new FieldReader(mergedFields(request));
+    const email = reader.email('email');
+    reader.done();
+    const user = db
+      .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
+      .get(email);
+    if (!user) throw Refusal.field('email', `There is no agent with the e-mail ${email}.`, 404);
+    const ended = db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id).changes;
+    return ok({ ended_sessions: ended }, `Ended ${ended} session(s) of ${email}.`);
+  });
+}
