@@ -51,6 +51,21 @@ describe('app frame in Chromium at 360 x 690', () => {
     await context.close();
   });
 
+  it('asks to turn a phone held in landscape back to portrait', async () => {
+    const server = await serve();
+    const context = await browser.newContext({
+      viewport: { width: 690, height: 360 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.getByText('Please turn your phone back to portrait.').waitFor();
+    await page.setViewportSize({ width: 360, height: 690 });
+    await page.getByText('Please turn your phone back to portrait.').waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
   it.each([
     ['missing', { hide: ['/.env'] }],
     ['empty', { replace: { '/.env': '' } }],
