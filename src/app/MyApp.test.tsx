@@ -12,23 +12,27 @@ afterEach(() => {
 });
 
 describe('MyApp', () => {
-  it('binds the controllers and opens on the splash screen', async () => {
-    render(<MyApp />);
-    expect(await screen.findByRole('heading', { name: '/splash-screen' })).toBeTruthy();
+  it('binds the controllers and opens on the splash screen', () => {
+    const { container } = render(<MyApp />);
+    const layers = container.querySelectorAll<HTMLElement>('.route-layer');
+    expect([...layers].map((layer) => layer.dataset.route)).toEqual(['/splash-screen']);
     expect(Get.delete(GlobalController)).toBe(false);
   });
 
   it('shows only the top route, keeping the ones beneath mounted', async () => {
     const { container } = render(<MyApp />);
-    act(() => navigator.toNamed('/home-screen'));
-    await screen.findByRole('heading', { name: '/home-screen' });
-    const layers = [...container.querySelectorAll<HTMLElement>('.route-layer')];
-    expect(layers.map((layer) => [layer.dataset.route, layer.hidden])).toEqual([
+    act(() => navigator.toNamed('/test-screen'));
+    const layers = () =>
+      [...container.querySelectorAll<HTMLElement>('.route-layer')].map((layer) => [
+        layer.dataset.route,
+        layer.hidden,
+      ]);
+    expect(layers()).toEqual([
       ['/splash-screen', true],
-      ['/home-screen', false],
+      ['/test-screen', false],
     ]);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(navigator.currentRoute).toBe('/splash-screen');
+    act(() => navigator.back());
+    expect(layers()).toEqual([['/splash-screen', false]]);
   });
 
   it('unfocuses a field on a tap on empty space, not on a tap on the field', () => {
