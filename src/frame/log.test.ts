@@ -40,9 +40,9 @@ describe('ll', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('writes the masked text form to the developer console', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     ll({ email: 'a@b.test', password: 'hunter2' });
     ll(undefined);
-    expect(debug.mock.calls).toEqual([['{"email":"a@b.test","password":"***"}'], ['null']]);
+    expect(log.mock.calls).toEqual([['{"email":"a@b.test","password":"***"}'], ['null']]);
   });
 });

@@ -50,5 +50,5 @@ export function textForm(value: unknown): string {
 /** Developer log: console only, never the screen; secrets are always masked. */
 export function ll(value: unknown): void {
   if (!debugLogEnabled()) return;
-  console.debug(maskSecrets(textForm(value)));
+  console.log(maskSecrets(textForm(value)));
 }
