@@ -1,5 +1,6 @@
 import { AuthenticationController } from '../controllers/auth/AuthenticationController';
 import { GlobalController } from '../controllers/common/GlobalController';
+import { HomeController } from '../controllers/home/HomeController';
 import { SplashScreenController } from '../controllers/intro/SplashScreenController';
 import { Get } from '../frame/registry';
 
@@ -13,7 +14,7 @@ export class BinderController {
     Get.put(new SplashScreenController());
     Get.put(new GlobalController(), { permanent: true });
     Get.put(new AuthenticationController());
-    // Get.put(new HomeController());
+    Get.put(new HomeController());
     // Get.put(new ProfileController());
     // Get.put(new ChatController());
   }

@@ -1,5 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 import { AuthenticationController } from '../controllers/auth/AuthenticationController';
+import { HomeController } from '../controllers/home/HomeController';
 import { Get } from '../frame/registry';
 import { type RouteName, Routes } from './routes';
 
@@ -47,7 +48,10 @@ export const routeTable: Record<RouteName, RoutePage> = {
     screen: lazyScreen(() => import('../screens/auth/ResetPasswordScreen'), 'ResetPasswordScreen'),
     controller: () => Get.find(AuthenticationController),
   },
-  [Routes.homeScreen]: { screen: placeholder },
+  [Routes.homeScreen]: {
+    screen: lazyScreen(() => import('../screens/conversation/HomeScreen'), 'HomeScreen'),
+    controller: () => Get.find(HomeController),
+  },
   [Routes.profileScreen]: { screen: placeholder },
   [Routes.chatScreen]: { screen: placeholder },
   [Routes.templateScreen]: { screen: placeholder },

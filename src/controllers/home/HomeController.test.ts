@@ -298,9 +298,14 @@ describe('failures', () => {
     await answered(() => home.contactsByClient(), ok({ contacts: [{ id: 'seven' }] }));
     expect(home.contactList.map((contact) => contact.id)).toEqual([1]);
     expect(home.isContactLoading).toBe(false);
+    home.blockContactLoadMore();
     await answered(() => home.loadMoreContact(), ok({ contacts: 'none' }));
     expect(home.isContactLoadingMore).toBe(false);
     expect(home.contactList).toHaveLength(1);
+    // The failed page is asked for again by the next scroll to the end.
+    expect(home.contactLoadMoreBlocked).toBe(false);
+    const retry = await answered(() => home.loadMoreContact(), contactsPage([2], false));
+    expect(retry).toContain('page=2&');
   });
 });
 

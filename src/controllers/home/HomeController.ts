@@ -132,6 +132,7 @@ export class HomeController {
     this.hasMoreConversations = model.nextPageUrl === true;
     this.conversationPage = this.hasMoreConversations ? 2 : 1;
     this.conversationLoadMoreBlocked = !this.hasMoreConversations;
+    this.scrollController.jumpTo(0);
   }
 
   private setConversationLoading(value: boolean): void {
@@ -140,8 +141,9 @@ export class HomeController {
 
   async contactsByClient(): Promise<void> {
     const request = ++this.contactRequest;
-    this.contactPage = 1;
-    const path = furtherPageQuery('contacts-by-client', this.filters, this.contactPage);
+    // Always page 1; the counter changes only with an answer, so a failed reload keeps the
+    // next page of the list still shown.
+    const path = furtherPageQuery('contacts-by-client', this.filters, 1);
     // Set before the token is read, so no further page starts in between.
     this.isContactLoading = true;
     const isLatest = () => request === this.contactRequest;
@@ -167,8 +169,9 @@ export class HomeController {
   private takeFirstContactPage(model: ContactsByClientModel): void {
     this.contactList = [...model.contacts];
     this.hasMoreContacts = model.nextPageUrl === true;
-    if (this.hasMoreContacts) this.contactPage += 1;
+    this.contactPage = this.hasMoreContacts ? 2 : 1;
     this.contactLoadMoreBlocked = !this.hasMoreContacts;
+    this.contactScrollController.jumpTo(0);
   }
 
   private setContactLoading(value: boolean): void {
@@ -195,13 +198,14 @@ export class HomeController {
       if (reply?.success === true) {
         const model = ChatRoomsModel.fromJson(reply.data);
         this.appendConversationPage(model);
-      } else if (reply) {
-        this.showRefusal(reply);
-      } else {
-        ll('chat room error: no reply');
+        return;
       }
+      if (reply) this.showRefusal(reply);
+      else ll('chat room error: no reply');
+      this.retryConversationPageLater(request);
     } catch (error) {
       ll(`chat room error: ${String(error)}`);
+      this.retryConversationPageLater(request);
     } finally {
       this.setConversationLoadingMore(false);
     }
@@ -212,6 +216,16 @@ export class HomeController {
     this.hasMoreConversations = model.nextPageUrl === true;
     if (this.hasMoreConversations) this.conversationPage += 1;
     this.conversationLoadMoreBlocked = !this.hasMoreConversations;
+  }
+
+  /** A failed further page may be asked for again by the next scroll to the end. */
+  private retryConversationPageLater(request: number): void {
+    if (request === this.conversationRequest) this.conversationLoadMoreBlocked = false;
+  }
+
+  /** Set by the end-of-list trigger while it asks for the next page. */
+  blockConversationLoadMore(): void {
+    this.conversationLoadMoreBlocked = true;
   }
 
   private setConversationLoadingMore(value: boolean): void {
@@ -231,13 +245,14 @@ export class HomeController {
       if (reply?.success === true) {
         const model = ContactsByClientModel.fromJson(reply.data);
         this.appendContactPage(model);
-      } else if (reply) {
-        this.showRefusal(reply);
-      } else {
-        ll('Contact error: no reply');
+        return;
       }
+      if (reply) this.showRefusal(reply);
+      else ll('Contact error: no reply');
+      this.retryContactPageLater(request);
     } catch (error) {
       ll(`Contact error: ${String(error)}`);
+      this.retryContactPageLater(request);
     } finally {
       this.setContactLoadingMore(false);
     }
@@ -248,6 +263,14 @@ export class HomeController {
     this.hasMoreContacts = model.nextPageUrl === true;
     if (this.hasMoreContacts) this.contactPage += 1;
     this.contactLoadMoreBlocked = !this.hasMoreContacts;
+  }
+
+  private retryContactPageLater(request: number): void {
+    if (request === this.contactRequest) this.contactLoadMoreBlocked = false;
+  }
+
+  blockContactLoadMore(): void {
+    this.contactLoadMoreBlocked = true;
   }
 
   private setContactLoadingMore(value: boolean): void {

@@ -1,0 +1,127 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { HomeController } from '../../controllers/home/HomeController';
+import { ll } from '../../frame/log';
+import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { palette } from '../../ui/palette';
+import { ConversationListItemContainer } from './ConversationListItemContainer';
+import { type HomeListItem, rowOpener } from './openRow';
+import './home.css';
+
+/** Estimated row height before a row is measured. */
+const estimatedRowHeight = 84;
+
+/**
+ * Asks for the next page when a scroll towards the end has come to rest exactly at the end,
+ * the list is not blocked and not empty.
+ */
+function endOfListTrigger(home: HomeController, conversations: boolean): () => void {
+  return () => {
+    const scroll = conversations ? home.scrollController : home.contactScrollController;
+    if (scroll.lastDirection !== 'forward' || !scroll.isAtEnd) return;
+    if (conversations) {
+      if (home.conversationLoadMoreBlocked || home.chatRoomList.length === 0) return;
+      home.blockConversationLoadMore();
+      void home.loadMoreConversation();
+    } else {
+      if (home.contactLoadMoreBlocked || home.contactList.length === 0) return;
+      home.blockContactLoadMore();
+      ll('contact list scrolled');
+      void home.loadMoreContact();
+    }
+  };
+}
+
+/** Calls `onEnd` when scrolling has come to rest (the scrollend event, or a short pause). */
+function listenForScrollEnd(element: HTMLElement, onEnd: () => void): () => void {
+  if ('onscrollend' in window) {
+    element.addEventListener('scrollend', onEnd);
+    return () => element.removeEventListener('scrollend', onEnd);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    clearTimeout(timer);
+    timer = setTimeout(onEnd, 150);
+  };
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    clearTimeout(timer);
+    element.removeEventListener('scroll', onScroll);
+  };
+}
+
+/**
+ * The rows of the selected list. Only the rows in and near the view are in the page, so a
+ * list of thousands stays light; scrolling, its end trigger and its look are unchanged.
+ */
+export const HomeList = observer(function HomeList({ home }: { home: HomeController }) {
+  const conversations = home.isConversationTab;
+  const items: readonly HomeListItem[] = conversations ? home.chatRoomList : home.contactList;
+  const scroll = conversations ? home.scrollController : home.contactScrollController;
+  const loadingMore = conversations ? home.isConversationLoadingMore : home.isContactLoadingMore;
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => element,
+    estimateSize: () => estimatedRowHeight,
+    initialOffset: () => scroll.offset,
+    overscan: 4,
+  });
+
+  useEffect(() => {
+    if (!element) return;
+    scroll.attach(element);
+    const stop = listenForScrollEnd(element, endOfListTrigger(home, conversations));
+    return () => {
+      stop();
+      scroll.detach();
+    };
+  }, [element, scroll, home, conversations]);
+
+  return (
+    <div
+      ref={setElement}
+      className="home-list"
+      data-testid={conversations ? 'conversation-list' : 'contact-list'}
+    >
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              <ConversationListItemContainer
+                image={item.image}
+                name={item.name}
+                time={item.message?.createdAt}
+                lastMessage={item.message?.title}
+                sourceIcon={home.messageSourceImage((item.type ?? '').toLowerCase())}
+                assigneeName={item.assigneeName}
+                unreadCount={item.totalUnreadMessages}
+                tags={item.tags}
+                onTap={() => void rowOpener.open(item)}
+              />
+            </div>
+          );
+        })}
+      </div>
+      {loadingMore && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+          <ActivityIndicator radius={10} color={palette.brandBlue} label="Loading more" />
+        </div>
+      )}
+    </div>
+  );
+});
