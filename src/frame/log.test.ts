@@ -40,7 +40,7 @@ describe('ll', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('writes the masked text form to the developer console', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     ll({ email: 'a@b.test', password: 'hunter2' });
     ll(undefined);
     expect(log.mock.calls).toEqual([['{"email":"a@b.test","password":"***"}'], ['null']]);

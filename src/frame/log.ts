@@ -47,8 +47,8 @@ export function textForm(value: unknown): string {
   }
 }
 
-/** Developer log: console only, never the screen; secrets are always masked. */
+/** Developer log: the console's debug level ("Verbose" in Chromium), never the screen; secrets always masked. */
 export function ll(value: unknown): void {
   if (!debugLogEnabled()) return;
-  console.log(maskSecrets(textForm(value)));
+  console.debug(maskSecrets(textForm(value)));
 }
