@@ -219,7 +219,7 @@ function seedContacts(db: Db, media: DemoMedia, at: (minutesAgo: number) => stri
       blocked: id === 58 ? 1 : 0,
       created: at(60 * 24 * (90 + id)),
     });
-    for (let t = 0; t < id % 3; t++) tagContact.run(id, ((id + t * 2) % 6) + 1);
+    for (let t = 0; t < id % 4; t++) tagContact.run(id, ((id + t * 2) % 6) + 1);
     if (id % 6 === 1) {
       addNote.run(
         id,
