@@ -23,7 +23,12 @@ function upload(
 ) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  if (file) form.append(file.field, new Blob([file.bytes], { type: file.type }), file.name);
+  if (file)
+    form.append(
+      file.field,
+      new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }),
+      file.name,
+    );
   return service.call('POST', path, { token, body: form });
 }
 

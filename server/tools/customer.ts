@@ -3,6 +3,8 @@
  * that contact and announces it over the real-time channel. Reads API_URL (default
  * http://localhost:8080/api/) and API_KEY (default local-dev-api-key).
  */
+export {};
+
 const [contactId, ...words] = process.argv.slice(2);
 const text = words.join(' ');
 if (!contactId || !/^\d+$/.test(contactId) || text.trim() === '') {
