@@ -1,0 +1,115 @@
+import Pusher from 'pusher-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startTestService, type TestService } from './test/testService';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+}, 60_000);
+afterAll(() => service.close());
+
+function client(key = service.running.config.pusherKey) {
+  return new Pusher(key, {
+    cluster: 'ap2',
+    wsHost: '127.0.0.1',
+    wsPort: service.running.port,
+    forceTLS: false,
+    enabledTransports: ['ws'],
+  });
+}
+
+describe('real-time channel', () => {
+  it('delivers the new-message event to a pusher-js subscriber after a customer writes', async () => {
+    const pusher = client();
+    try {
+      const channel = pusher.subscribe('message-received-1');
+      await new Promise<void>((resolve, reject) => {
+        channel.bind('pusher:subscription_succeeded', () => resolve());
+        channel.bind('pusher:subscription_error', reject);
+      });
+      expect(pusher.connection.socket_id).toMatch(/^\d+\.\d+$/);
+      const received = new Promise<unknown>((resolve) =>
+        channel.bind('App\\Events\\ReceiveUpcomingMessage', resolve),
+      );
+      const inbound = await service.call('POST', 'dev/inbound', {
+        form: { contact_id: '12', message: 'Is my parcel on its way?' },
+      });
+      expect(inbound.json).toMatchObject({ success: true, data: { delivered_to: 1 } });
+      expect(await received).toMatchObject({ contact_id: 12 });
+
+      // The stored message is the customer's, unseen, and counts towards the badge.
+      const token = await service.login();
+      const rooms = await service.call('GET', 'chat-rooms?q=&is_seen=1', { token });
+      const room = rooms.json.data.chat_rooms.find((r: { id: number }) => r.id === 12);
+      expect(room.message).toMatchObject({ title: 'Is my parcel on its way?', is_seen: false });
+    } finally {
+      pusher.disconnect();
+    }
+  });
+
+  it('does not deliver to the channel of another business', async () => {
+    const pusher = client();
+    try {
+      const other = pusher.subscribe('message-received-2');
+      await new Promise<void>((resolve) =>
+        other.bind('pusher:subscription_succeeded', () => resolve()),
+      );
+      let heard = false;
+      other.bind('App\\Events\\ReceiveUpcomingMessage', () => {
+        heard = true;
+      });
+      const inbound = await service.call('POST', 'dev/inbound', {
+        form: { contact_id: '12', message: 'again' },
+      });
+      expect(inbound.json.data.delivered_to).toBe(0);
+      expect(heard).toBe(false);
+    } finally {
+      pusher.disconnect();
+    }
+  });
+
+  it('answers ping with pong, refuses private channels and closes for an unknown key', async () => {
+    const frames = (ws: WebSocket) => {
+      const queue: Record<string, unknown>[] = [];
+      const waiters: ((frame: Record<string, unknown>) => void)[] = [];
+      ws.on('message', (raw) => {
+        const frame = JSON.parse(raw.toString());
+        const waiter = waiters.shift();
+        if (waiter) waiter(frame);
+        else queue.push(frame);
+      });
+      return () =>
+        new Promise<Record<string, unknown>>((resolve) =>
+          queue.length ? resolve(queue.shift()!) : waiters.push(resolve),
+        );
+    };
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${service.running.port}/app/${service.running.config.pusherKey}?protocol=7`,
+    );
+    const next = frames(ws);
+    const established = await next();
+    expect(established.event).toBe('pusher:connection_established');
+    expect(JSON.parse(established.data as string)).toMatchObject({ activity_timeout: 120 });
+    ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
+    expect((await next()).event).toBe('pusher:pong');
+    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'private-secret' } }));
+    expect((await next()).event).toBe('pusher:error');
+    ws.close();
+
+    const wrong = new WebSocket(`ws://127.0.0.1:${service.running.port}/app/wrong-key?protocol=7`);
+    const closed = new Promise<number>((resolve) => wrong.on('close', (code) => resolve(code)));
+    expect(await closed).toBe(4001);
+  });
+
+  it('refuses an inbound message for an unknown contact or with no text', async () => {
+    for (const form of [
+      { contact_id: '999999', message: 'hi' },
+      { contact_id: '12', message: '' },
+      { message: 'hi' },
+    ]) {
+      const { json } = await service.call('POST', 'dev/inbound', { form });
+      expect(json.success, JSON.stringify(form)).toBe(false);
+    }
+  });
+});

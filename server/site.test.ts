@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from './test/testService';
+
+let service: TestService;
+let emptyDist: string;
+beforeAll(async () => {
+  emptyDist = mkdtempSync(join(tmpdir(), 'no-dist-'));
+  service = await startTestService({ distDir: emptyDist });
+}, 60_000);
+afterAll(async () => {
+  await service.close();
+  rmSync(emptyDist, { recursive: true, force: true });
+});
+
+function getWithHost(path: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    request(
+      { hostname: '127.0.0.1', port: service.running.port, path, headers: { Host: host } },
+      (reply) => {
+        let body = '';
+        reply.on('data', (chunk) => (body += chunk));
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
+      },
+    )
+      .on('error', reject)
+      .end();
+  });
+}
+
+const entries = (text: string) =>
+  Object.fromEntries(
+    text
+      .trim()
+      .split('\n')
+      .map((line) => line.split(/=(.*)/s).slice(0, 2)),
+  );
+
+describe('runtime configuration', () => {
+  it('points at the origin the browser used', async () => {
+    const { status, body } = await getWithHost('/.env', `localhost:${service.running.port}`);
+    expect(status).toBe(200);
+    expect(entries(body)).toEqual({
+      Api_Url: `http://localhost:${service.running.port}/api/`,
+      API_KEY: 'test-api-key',
+      PUSHER_KEY: 'b7c1d09a3e6f58d2c4e1',
+      PUSHER_CLUSTER: 'ap2',
+      PUSHER_HOST: 'localhost',
+      PUSHER_PORT: String(service.running.port),
+      PUSHER_TLS: 'false',
+      PRIVACY_POLICY_URL: `http://localhost:${service.running.port}/page/privacy-policy`,
+    });
+  });
+
+  it.each([['evil.example.com'], ['localhost@evil.example.com'], ['<script>']])(
+    'never echoes the foreign Host %s',
+    async (host) => {
+      const { body } = await getWithHost('/.env', host);
+      expect(body).not.toContain('evil');
+      expect(body).not.toContain('<');
+      expect(entries(body).Api_Url).toBe(`http://127.0.0.1:${service.running.port}/api/`);
+    },
+  );
+});
+
+describe('pages', () => {
+  it('serves the privacy policy page', async () => {
+    const reply = await fetch(`${service.url}/page/privacy-policy`);
+    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await reply.text()).toContain('Privacy policy');
+  });
+
+  it('says how to build the app when there is none, and answers unknown API paths in JSON', async () => {
+    const page = await fetch(`${service.url}/`);
+    expect(page.status).toBe(503);
+    expect(await page.text()).toContain('npm run build');
+    const unknown = await service.call('GET', 'no-such-endpoint');
+    expect(unknown.status).toBe(404);
+    expect(unknown.json.success).toBe(false);
+  });
+});
