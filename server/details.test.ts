@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { png } from './db/media';
 import { profileShape } from './test/shapes';
-import { shapeErrors, startTestService, type TestService } from './test/testService';
+import {
+  blobOf,
+  type Shape,
+  shapeErrors,
+  startTestService,
+  type TestService,
+} from './test/testService';
 
 let service: TestService;
 let token: string;
@@ -15,9 +21,9 @@ afterAll(() => service.close());
 
 const call = (method: string, path: string, form?: Record<string, string>) =>
   service.call(method, path, { token, form }).then((reply) => reply.json);
-const contactTagShape = {
+const contactTagShape: Shape = {
   tags: [{ id: 'int', title: 'str', tag_id: 'int', contact_id: 'int', status: 'bool' }],
-} as const;
+};
 
 describe('contact tags', () => {
   it('adds a tag by title, reusing an existing title, and replaces the set with the ids sent', async () => {
@@ -126,7 +132,10 @@ describe('own profile', () => {
     }
     form.append(
       'image',
-      new Blob([png(3, 3, () => [9, 9, 9])], { type: 'application/octet-stream' }),
+      blobOf(
+        png(3, 3, () => [9, 9, 9]),
+        'application/octet-stream',
+      ),
       'me.png',
     );
     const updated = await service.call('POST', 'profile-update', { token, body: form });
@@ -161,7 +170,7 @@ describe('own profile', () => {
     const form = new FormData();
     form.append('first_name', '');
     form.append('email', 'agent@example.com');
-    form.append('image', new Blob([png(2, 2, () => [0, 0, 0])]), 'me.png');
+    form.append('image', blobOf(png(2, 2, () => [0, 0, 0])), 'me.png');
     expect((await service.call('POST', 'profile-update', { token, body: form })).json.success).toBe(
       false,
     );

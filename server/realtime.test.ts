@@ -103,11 +103,12 @@ describe('real-time channel', () => {
   });
 
   it('refuses an inbound message for an unknown contact or with no text', async () => {
-    for (const form of [
+    const forms: Record<string, string>[] = [
       { contact_id: '999999', message: 'hi' },
       { contact_id: '12', message: '' },
       { message: 'hi' },
-    ]) {
+    ];
+    for (const form of forms) {
       const { json } = await service.call('POST', 'dev/inbound', { form });
       expect(json.success, JSON.stringify(form)).toBe(false);
     }

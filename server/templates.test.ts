@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { png } from './db/media';
 import { templateShape } from './test/shapes';
-import { shapeErrors, startTestService, type TestService } from './test/testService';
+import { blobOf, shapeErrors, startTestService, type TestService } from './test/testService';
 
 let service: TestService;
 let token: string;
@@ -75,7 +75,10 @@ describe('sending a template', () => {
     form.append('contact_id', '1');
     form.append(
       'image',
-      new Blob([png(2, 2, () => [1, 2, 3])], { type: 'image/png' }),
+      blobOf(
+        png(2, 2, () => [1, 2, 3]),
+        'image/png',
+      ),
       'header.png',
     );
     expect(
@@ -111,7 +114,10 @@ describe('sending a template', () => {
     form.append('contact_id', '1');
     form.append(
       'image',
-      new Blob([png(2, 2, () => [1, 2, 3])], { type: 'image/png' }),
+      blobOf(
+        png(2, 2, () => [1, 2, 3]),
+        'image/png',
+      ),
       'not-a-video.png',
     );
     const { json } = await service.call('POST', 'whatsapp/send-template', { token, body: form });

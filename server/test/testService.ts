@@ -106,3 +106,8 @@ export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] 
     shapeErrors((value as Record<string, unknown>)[key], inner, `${path}.${key}`),
   );
 }
+
+/** Bytes as a Blob part (Node's Buffer typing is wider than Blob accepts). */
+export function blobOf(bytes: Uint8Array, type?: string): Blob {
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], type ? { type } : {});
+}
