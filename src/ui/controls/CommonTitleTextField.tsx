@@ -35,14 +35,15 @@ export const CommonTitleTextField = observer(function CommonTitleTextField({
   const id = rest.id ?? generatedId;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(6), width: '100%' }}>
-      <label htmlFor={id} style={{ ...medium14TextStyle(palette.titleText), lineHeight: 1.3 }}>
-        {title}
+      <div style={{ ...medium14TextStyle(palette.titleText), lineHeight: 1.3 }}>
+        <label htmlFor={id}>{title}</label>
         {requiredMark && <span aria-hidden="true">{requiredMark}</span>}
-      </label>
+      </div>
       <CustomModifiedTextField
         {...rest}
         id={id}
         hintText={hintText}
+        required={requiredMark !== ''}
         hintStyle={regular13TextStyle()}
         obscureText={obscureText}
         maxLines={maxLines}

@@ -41,6 +41,8 @@ export interface CustomModifiedTextFieldProps {
   height?: number;
   /** Accessible name when no visible title labels the field. */
   label?: string;
+  /** Announced to assistive technologies; the visible mark is the caller's. */
+  required?: boolean;
   id?: string;
   autoComplete?: string;
 }
@@ -127,6 +129,7 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
     value: text,
     placeholder: props.hintText,
     'aria-label': props.label,
+    'aria-required': props.required || undefined,
     autoComplete: props.autoComplete,
     autoCapitalize: plainCapitalised && !obscureText ? 'sentences' : 'none',
     spellCheck: plainCapitalised && !obscureText,
