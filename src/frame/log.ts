@@ -12,6 +12,17 @@ const JSON_FIELD = new RegExp(
 const BODY_FIELD = new RegExp(`(^|[{,\\s(])(${SECRET_NAMES})(\\s*:\\s*)([^,}\\n]*)`, 'gi');
 
 const STARS = '***';
+const SECRET_FIELD = new RegExp(`^(?:${SECRET_NAMES})$`, 'i');
+
+/** True for a field whose value must never be logged; mask such values before building text. */
+export function isSecretField(name: string): boolean {
+  return SECRET_FIELD.test(name);
+}
+
+/** The value to log for a field: asterisks for a secret one. */
+export function loggedValue(name: string, value: string): string {
+  return isSecretField(name) ? STARS : value;
+}
 
 /** Replaces the values of password, password_confirmation, otp and token by asterisks. */
 export function maskSecrets(text: string): string {

@@ -96,7 +96,7 @@ describe('request wire form', () => {
     await api.commonApiCall(
       'POST',
       'reset-password?otp=4821&email=a%40b.io&password=Secret1&password_confirmation=Secret1',
-      { password: 'Secret1', otp: '4821' },
+      { password: 'Se,cr}et1', otp: '4821' },
     );
     const log = debugLog.mock.calls.join('\n');
     expect(log).toContain('"token": "***"');
@@ -104,7 +104,7 @@ describe('request wire form', () => {
     expect(log).toContain('Url : reset-password?otp=***&email=a%40b.io&password=***');
     expect(log).toContain('password_confirmation=***');
     expect(log).toContain('body: {password: ***, otp: ***}');
-    expect(log).not.toMatch(/Secret1|4821/);
+    expect(log).not.toMatch(/Secret1|cr}et1|et1|4821/);
   });
 });
 
