@@ -98,10 +98,15 @@ async function expectListToStartWith(expected: Row[]) {
     .toEqual(names.slice(0, 5));
 }
 
-/** Waits for the next list request sent after `from` and returns its parameters. */
-async function requestAfter(from: number): Promise<URLSearchParams> {
+/** Waits for the first list request sent after `from` and returns it as sent. */
+async function sentAfter(from: number): Promise<string> {
   await expect.poll(() => listRequests.length).toBeGreaterThan(from);
-  return new URLSearchParams(listRequests[from].split('?')[1]);
+  return listRequests[from];
+}
+
+/** The parameters of the first list request sent after `from`. */
+async function requestAfter(from: number): Promise<URLSearchParams> {
+  return new URLSearchParams((await sentAfter(from)).split('?')[1]);
 }
 
 async function choose(selector: string, item: string) {
@@ -201,7 +206,7 @@ describe('home screen', () => {
 
     from = listRequests.length;
     await filter.click();
-    expect(listRequests[(await requestAfter(from), from)]).toBe(`chat-rooms?${defaultQuery}`);
+    expect(await sentAfter(from)).toBe(`chat-rooms?${defaultQuery}`);
     await expect
       .poll(() =>
         home()
@@ -237,7 +242,7 @@ describe('home screen', () => {
 
     const contactsFrom = listRequests.length;
     await home().getByRole('tab', { name: 'Contact' }).click();
-    expect(listRequests[(await requestAfter(contactsFrom), contactsFrom)]).toBe(
+    expect(await sentAfter(contactsFrom)).toBe(
       'contacts-by-client?q=&type=&page=1&assignee_id=&tag_id=&is_seen=',
     );
     const contacts = await serviceList('contacts-by-client?q=&type=&page=1');
@@ -249,9 +254,7 @@ describe('home screen', () => {
 
     const backFrom = listRequests.length;
     await home().getByRole('tab', { name: 'Conversation' }).click();
-    expect(listRequests[(await requestAfter(backFrom), backFrom)]).toBe(
-      `chat-rooms?${defaultQuery}`,
-    );
+    expect(await sentAfter(backFrom)).toBe(`chat-rooms?${defaultQuery}`);
     await expectListToStartWith(all.rows);
   });
 

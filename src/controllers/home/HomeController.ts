@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import { ll } from '../../frame/log';
 import { showSnackBar } from '../../frame/snackBar';
 import { snackBlue } from '../../frame/snackColors';
@@ -67,6 +67,9 @@ export class HomeController {
 
   constructor() {
     makeAutoObservable<HomeController, 'conversationRequest' | 'contactRequest'>(this, {
+      // Records are immutable: the lists only need to report their own changes.
+      chatRoomList: observableShallow,
+      contactList: observableShallow,
       spController: false,
       apiServices: false,
       searchController: false,
@@ -212,7 +215,7 @@ export class HomeController {
   }
 
   private appendConversationPage(model: ChatRoomsModel): void {
-    this.chatRoomList = [...this.chatRoomList, ...model.chatRooms];
+    this.chatRoomList.push(...model.chatRooms);
     this.hasMoreConversations = model.nextPageUrl === true;
     if (this.hasMoreConversations) this.conversationPage += 1;
     this.conversationLoadMoreBlocked = !this.hasMoreConversations;
@@ -259,7 +262,7 @@ export class HomeController {
   }
 
   private appendContactPage(model: ContactsByClientModel): void {
-    this.contactList = [...this.contactList, ...model.contacts];
+    this.contactList.push(...model.contacts);
     this.hasMoreContacts = model.nextPageUrl === true;
     if (this.hasMoreContacts) this.contactPage += 1;
     this.contactLoadMoreBlocked = !this.hasMoreContacts;

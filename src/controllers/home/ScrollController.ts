@@ -24,11 +24,13 @@ export class ScrollController {
     this.detach();
     this.element = element;
     element.scrollTop = this.savedOffset;
-    element.addEventListener('scroll', this.handleScroll, { passive: true });
+    // Capture: runs before the list redraws its rows for the new offset, so reading the offset
+    // does not force a layout of freshly changed rows.
+    element.addEventListener('scroll', this.handleScroll, { passive: true, capture: true });
   }
 
   detach(): void {
-    this.element?.removeEventListener('scroll', this.handleScroll);
+    this.element?.removeEventListener('scroll', this.handleScroll, { capture: true });
     this.element = null;
   }
 

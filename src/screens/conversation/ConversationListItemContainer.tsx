@@ -1,23 +1,15 @@
 import { useState } from 'react';
-import { w } from '../../frame/scale';
+import { sp, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import type { Tags } from '../../models/home/Tags';
 import { assetUrl } from '../../ui/consts';
-import { NetworkImage } from '../../ui/controls/NetworkImage';
+import { CustomLoadingAnimation } from '../../ui/controls/CustomLoading';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
-import {
-  medium10TextStyle,
-  medium12TextStyle,
-  medium14TextStyle,
-  regular12TextStyle,
-  regular13TextStyle,
-} from '../../ui/textStyles';
 import './home.css';
 
 export const personIcon = 'assets/svgs/person.svg';
 const telegramImage = 'assets/images/telegram.png';
-const chipBlue = '#E3E7F8';
 
 export interface ConversationListItemProps {
   image: string | undefined;
@@ -31,43 +23,59 @@ export interface ConversationListItemProps {
   onTap: () => void;
 }
 
-/** Avatar diameter plus the row's left padding: where the separator line starts. */
-export const rowIndent = () => w(16) + w(48) + w(12);
+// Fixed line heights (see home.css) make a row's height known from its item alone, so a
+// long list can place its rows without measuring them.
+const verticalPadding = 12;
+const lineGap = 4;
+
+/** The height of a row: the avatar, or the lines it shows, whichever is taller. */
+export function rowHeight(lastMessage: string | undefined, tagCount: number): number {
+  let lines = sp(22);
+  if (showsLastMessage(lastMessage)) lines += lineGap + sp(18);
+  if (tagCount > 0) lines += lineGap + sp(22);
+  return 2 * verticalPadding + Math.max(w(48), lines);
+}
 
 /** The second line shows only a real last message; any "null" in it hides the line. */
 export function showsLastMessage(lastMessage: string | undefined): lastMessage is string {
   return lastMessage !== undefined && lastMessage !== '' && !lastMessage.includes('null');
 }
 
+// Pictures that have arrived once; a row scrolled back into view shows them at once.
+const arrivedPictures = new Set<string>();
+
+type PictureState = 'loading' | 'done' | 'failed';
+
 function Avatar({ image, sourceIcon }: { image: string | undefined; sourceIcon: string }) {
-  const size = w(48);
-  const person = (
-    <div
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: palette.lightPanel,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <SvgIcon src={personIcon} size={size * 0.55} color={palette.iconGrey} />
-    </div>
-  );
+  const [state, setState] = useState<{ src?: string; load: PictureState }>({ load: 'loading' });
+  const load: PictureState =
+    image && arrivedPictures.has(image) ? 'done' : state.src === image ? state.load : 'loading';
+  const showPicture = image !== undefined && image !== '' && load !== 'failed';
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
-      {image ? (
-        <NetworkImage
-          src={image}
-          width={size}
-          height={size}
-          style={{ borderRadius: '50%' }}
-          fallback={person}
-        />
+    <div className="home-avatar">
+      {showPicture ? (
+        <>
+          {load === 'loading' && (
+            <div className="home-avatar-loading">
+              <CustomLoadingAnimation />
+            </div>
+          )}
+          <img
+            className="home-avatar-picture"
+            src={image}
+            alt=""
+            data-loaded={load === 'done' || undefined}
+            onLoad={() => {
+              arrivedPictures.add(image);
+              setState({ src: image, load: 'done' });
+            }}
+            onError={() => setState({ src: image, load: 'failed' })}
+          />
+        </>
       ) : (
-        person
+        <div className="home-avatar-person">
+          <SvgIcon src={personIcon} size={w(26)} color={palette.iconGrey} />
+        </div>
       )}
       <ChannelIcon src={sourceIcon} />
     </div>
@@ -77,30 +85,9 @@ function Avatar({ image, sourceIcon }: { image: string | undefined; sourceIcon: 
 function ChannelIcon({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | undefined>();
   const shown = failed === src ? telegramImage : src;
-  const disc = w(18);
   return (
-    <span
-      style={{
-        position: 'absolute',
-        right: -2,
-        bottom: -2,
-        width: disc,
-        height: disc,
-        borderRadius: '50%',
-        background: palette.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img
-        src={assetUrl(shown)}
-        alt=""
-        data-channel-icon={shown}
-        width={disc - 4}
-        height={disc - 4}
-        onError={() => setFailed(src)}
-      />
+    <span className="home-channel">
+      <img src={assetUrl(shown)} alt="" data-channel-icon={shown} onError={() => setFailed(src)} />
     </span>
   );
 }
@@ -119,99 +106,39 @@ export function ConversationListItemContainer(props: ConversationListItemProps) 
       onKeyDown={(event) => {
         if (event.key === 'Enter') props.onTap();
       }}
-      style={
-        {
-          display: 'flex',
-          gap: w(12),
-          padding: `12px ${w(16)}px`,
-          '--row-indent': `${rowIndent()}px`,
-        } as React.CSSProperties
-      }
+      style={{ height: rowHeight(lastMessage, props.tags.length) }}
     >
       <Avatar image={props.image} sourceIcon={props.sourceIcon} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            className="home-ellipsis"
-            style={{ ...medium14TextStyle(palette.darkText), flex: 1 }}
-          >
-            {props.name ?? ''}
-          </span>
-          {props.time !== undefined && (
-            <span style={{ ...regular12TextStyle(palette.mutedText), flex: 'none' }}>
-              {props.time}
-            </span>
-          )}
+      <div className="home-row-lines">
+        <div className="home-line-first">
+          <span className="home-ellipsis home-name">{props.name ?? ''}</span>
+          {props.time !== undefined && <span className="home-time">{props.time}</span>}
           {unreadCount !== undefined && unreadCount !== 0 && (
-            <span
-              data-testid="row-unread"
-              style={{
-                ...medium10TextStyle(),
-                color: palette.white,
-                flex: 'none',
-                minWidth: 20,
-                height: 20,
-                padding: '0 5px',
-                boxSizing: 'border-box',
-                borderRadius: 10,
-                background: palette.brandBlue,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <span className="home-unread" data-testid="row-unread">
               {unreadCount}
             </span>
           )}
         </div>
         {showsLastMessage(lastMessage) && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span className="home-ellipsis" style={{ ...regular13TextStyle(), flex: 1 }}>
-              {lastMessage}
-            </span>
-            <span
-              style={{
-                width: 4,
-                height: 4,
-                borderRadius: '50%',
-                background: palette.darkButton,
-                flex: 'none',
-              }}
-            />
-            <span
-              className="home-ellipsis"
-              data-testid="row-assignee"
-              style={{ ...medium12TextStyle(palette.titleText), flex: 'none', maxWidth: '40%' }}
-            >
+          <div className="home-line-second">
+            <span className="home-ellipsis home-last-message">{lastMessage}</span>
+            <span className="home-dot" />
+            <span className="home-ellipsis home-assignee" data-testid="row-assignee">
               {assignee}
             </span>
           </div>
         )}
-        {props.tags.length > 0 && <TagStrip tags={props.tags} />}
+        {props.tags.length > 0 && (
+          <div className="home-tags">
+            {props.tags.map((tag, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat or lack an id
+              <span key={index} className="home-tag">
+                {tag.title ?? ''}
+              </span>
+            ))}
+          </div>
+        )}
       </div>
-    </div>
-  );
-}
-
-function TagStrip({ tags }: { tags: readonly Tags[] }) {
-  return (
-    <div style={{ display: 'flex', gap: 6, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      {tags.map((tag, index) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat or lack an id
-          key={index}
-          style={{
-            ...medium12TextStyle(palette.brandBlue),
-            flex: 'none',
-            padding: '2px 8px',
-            borderRadius: 10,
-            background: chipBlue,
-            lineHeight: 1.3,
-          }}
-        >
-          {tag.title ?? ''}
-        </span>
-      ))}
     </div>
   );
 }

@@ -1,16 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { HomeController } from '../../controllers/home/HomeController';
 import { ll } from '../../frame/log';
+import { frameSize } from '../../frame/scale';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { palette } from '../../ui/palette';
-import { ConversationListItemContainer } from './ConversationListItemContainer';
+import { ConversationListItemContainer, rowHeight } from './ConversationListItemContainer';
 import { type HomeListItem, rowOpener } from './openRow';
 import './home.css';
-
-/** Estimated row height before a row is measured. */
-const estimatedRowHeight = 84;
 
 /**
  * Asks for the next page when a scroll towards the end has come to rest exactly at the end,
@@ -32,6 +30,29 @@ function endOfListTrigger(home: HomeController, conversations: boolean): () => v
     }
   };
 }
+
+/** One row; drawn again only when its item changes, not on every scroll step. */
+const HomeRow = memo(function HomeRow({
+  item,
+  home,
+}: {
+  item: HomeListItem;
+  home: HomeController;
+}) {
+  return (
+    <ConversationListItemContainer
+      image={item.image}
+      name={item.name}
+      time={item.message?.createdAt}
+      lastMessage={item.message?.title}
+      sourceIcon={home.messageSourceImage((item.type ?? '').toLowerCase())}
+      assigneeName={item.assigneeName}
+      unreadCount={item.totalUnreadMessages}
+      tags={item.tags}
+      onTap={() => void rowOpener.open(item)}
+    />
+  );
+});
 
 /** Calls `onEnd` when scrolling has come to rest (the scrollend event, or a short pause). */
 function listenForScrollEnd(element: HTMLElement, onEnd: () => void): () => void {
@@ -61,11 +82,20 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
   const scroll = conversations ? home.scrollController : home.contactScrollController;
   const loadingMore = conversations ? home.isConversationLoadingMore : home.isContactLoadingMore;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const frameWidth = frameSize.width;
+  // Row heights follow from the items and the screen size: a new list or a resize places the
+  // rows afresh.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key changes with what the heights depend on
+  const getItemKey = useCallback((index: number) => index, [items, frameWidth]);
 
   const virtualizer = useVirtualizer({
     count: items.length,
+    getItemKey,
     getScrollElement: () => element,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: (index) => {
+      const item = items[index];
+      return rowHeight(item.message?.title, item.tags.length);
+    },
     initialOffset: () => scroll.offset,
     overscan: 4,
   });
@@ -92,8 +122,6 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
           return (
             <div
               key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
               style={{
                 position: 'absolute',
                 top: 0,
@@ -102,17 +130,7 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
                 transform: `translateY(${row.start}px)`,
               }}
             >
-              <ConversationListItemContainer
-                image={item.image}
-                name={item.name}
-                time={item.message?.createdAt}
-                lastMessage={item.message?.title}
-                sourceIcon={home.messageSourceImage((item.type ?? '').toLowerCase())}
-                assigneeName={item.assigneeName}
-                unreadCount={item.totalUnreadMessages}
-                tags={item.tags}
-                onTap={() => void rowOpener.open(item)}
-              />
+              <HomeRow item={item} home={home} />
             </div>
           );
         })}

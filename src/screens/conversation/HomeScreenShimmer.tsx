@@ -1,6 +1,5 @@
 import { w } from '../../frame/scale';
 import { ShimmerBox } from '../../ui/controls/ShimmerCommon';
-import { rowIndent } from './ConversationListItemContainer';
 import './home.css';
 
 const rows = Array.from({ length: 10 }, (_, i) => i);
@@ -11,19 +10,7 @@ export function HomeScreenShimmer() {
   return (
     <div className="home-list" role="status" aria-busy="true" aria-label="Loading">
       {rows.map((row) => (
-        <div
-          key={row}
-          className="home-row"
-          style={
-            {
-              display: 'flex',
-              gap: w(12),
-              padding: `12px ${w(16)}px`,
-              cursor: 'default',
-              '--row-indent': `${rowIndent()}px`,
-            } as React.CSSProperties
-          }
-        >
+        <div key={row} className="home-row" style={{ cursor: 'default' }}>
           <ShimmerBox width={w(48)} height={w(48)} radius="50%" />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
