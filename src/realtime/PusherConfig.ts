@@ -71,8 +71,9 @@ export class PusherConfig {
   }
 
   private bindConnection(pusher: Pusher): void {
+    // Events published while the connection was down are not replayed: reload once instead.
     const watch = reconnectWatch(() => {
-      void reloadWhatIsShown();
+      reloadWhatIsShown().catch((error) => ll(textForm(error)));
     });
     pusher.connection.bind('state_change', (states: { previous: string; current: string }) => {
       onConnectionStateChange(states.current, states.previous);
