@@ -90,7 +90,7 @@ describe('sign-in', () => {
     await openLogin(page);
     await signIn(page, demo.email, 'not-the-password');
     await page.getByText('Login Error!').waitFor();
-    expect(location(page)).toBe('#/login-screen');
+    expect(addressOf(page)).toBe('#/login-screen');
     expect(await page.getByLabel('Email').inputValue()).toBe(demo.email);
     await page.context().close();
   });
@@ -173,6 +173,6 @@ describe('password recovery', () => {
   });
 });
 
-function location(page: Page): string {
+function addressOf(page: Page): string {
   return new URL(page.url()).hash;
 }
