@@ -22,7 +22,6 @@ import { HomeController } from '../home/HomeController';
 export const resendCountdownSeconds = 120;
 export const otpLength = 4;
 const minimumPasswordLength = 6;
-const masked = '***';
 
 /** A missing envelope: the REST client has already told the user what went wrong. */
 class NoReplyError extends Error {
@@ -36,13 +35,9 @@ function envelopeOf(response: CommonDM | undefined): CommonDM {
   return response;
 }
 
-/** The body as the debug log shows it, with every secret value masked. */
+/** The body as the debug log shows it; `formText` masks every secret value. */
 function bodyLogLine(body: FormFields): string {
-  const secret = new Set(['password', 'password_confirmation', 'otp', 'token']);
-  const shown = Object.fromEntries(
-    Object.entries(body).map(([key, value]) => [key, secret.has(key) ? masked : value]),
-  );
-  return `body : ${formText(shown)}`;
+  return `body : ${formText(body)}`;
 }
 
 /**
@@ -214,7 +209,7 @@ export class AuthenticationController {
         if (response.success === true) {
           this.otpController.clear();
           this.canVerifyOtp = false;
-          ll(`The otp is ${masked}`);
+          ll('The otp is ***');
         } else {
           showSnackBar(snackBlue, this.serverMessage(response), tr('Error'));
         }
