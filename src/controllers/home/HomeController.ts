@@ -100,8 +100,16 @@ export class HomeController {
     };
   }
 
-  private showRefusal(reply: CommonDM): void {
-    showSnackBar(snackBlue, reply.message ?? '', tr('Error'));
+  /** A GET with the stored login's token. */
+  private async authorizedGet(path: string): Promise<CommonDM | undefined> {
+    const token = await this.spController.getBearerToken();
+    return this.apiServices.commonApiCall('GET', path, undefined, token);
+  }
+
+  /** Shows a refusal; a missing reply was already reported by the REST client, so it is only logged. */
+  private reportFailure(reply: CommonDM | undefined, logPrefix: string): void {
+    if (reply) showSnackBar(snackBlue, reply.message ?? '', tr('Error'));
+    else ll(`${logPrefix}: no reply`);
   }
 
   async chatRoom(): Promise<void> {
@@ -111,16 +119,13 @@ export class HomeController {
     this.isConversationLoading = true;
     const isLatest = () => request === this.conversationRequest;
     try {
-      const token = await this.spController.getBearerToken();
-      const reply = await this.apiServices.commonApiCall('GET', path, undefined, token);
+      const reply = await this.authorizedGet(path);
       if (!isLatest()) return;
       if (reply?.success === true) {
         const model = ChatRoomsModel.fromJson(reply.data);
         this.takeFirstConversationPage(model);
-      } else if (reply) {
-        this.showRefusal(reply);
       } else {
-        ll('chat room error: no reply');
+        this.reportFailure(reply, 'chat room error');
       }
     } catch (error) {
       if (isLatest()) ll(`chat room error: ${String(error)}`);
@@ -151,16 +156,13 @@ export class HomeController {
     this.isContactLoading = true;
     const isLatest = () => request === this.contactRequest;
     try {
-      const token = await this.spController.getBearerToken();
-      const reply = await this.apiServices.commonApiCall('GET', path, undefined, token);
+      const reply = await this.authorizedGet(path);
       if (!isLatest()) return;
       if (reply?.success === true) {
         const model = ContactsByClientModel.fromJson(reply.data);
         this.takeFirstContactPage(model);
-      } else if (reply) {
-        this.showRefusal(reply);
       } else {
-        ll('contacts by client error: no reply');
+        this.reportFailure(reply, 'contacts by client error');
       }
     } catch (error) {
       if (isLatest()) ll(`contacts by client error: ${String(error)}`);
@@ -194,8 +196,7 @@ export class HomeController {
     const path = furtherPageQuery('chat-rooms', this.filters, this.conversationPage);
     this.isConversationLoadingMore = true;
     try {
-      const token = await this.spController.getBearerToken();
-      const reply = await this.apiServices.commonApiCall('GET', path, undefined, token);
+      const reply = await this.authorizedGet(path);
       // A first-page load started meanwhile owns the list now; this page belongs to the old one.
       if (request !== this.conversationRequest) return;
       if (reply?.success === true) {
@@ -203,8 +204,7 @@ export class HomeController {
         this.appendConversationPage(model);
         return;
       }
-      if (reply) this.showRefusal(reply);
-      else ll('chat room error: no reply');
+      this.reportFailure(reply, 'chat room error');
       this.retryConversationPageLater(request);
     } catch (error) {
       ll(`chat room error: ${String(error)}`);
@@ -242,16 +242,14 @@ export class HomeController {
     const path = furtherPageQuery('contacts-by-client', this.filters, this.contactPage);
     this.isContactLoadingMore = true;
     try {
-      const token = await this.spController.getBearerToken();
-      const reply = await this.apiServices.commonApiCall('GET', path, undefined, token);
+      const reply = await this.authorizedGet(path);
       if (request !== this.contactRequest) return;
       if (reply?.success === true) {
         const model = ContactsByClientModel.fromJson(reply.data);
         this.appendContactPage(model);
         return;
       }
-      if (reply) this.showRefusal(reply);
-      else ll('Contact error: no reply');
+      this.reportFailure(reply, 'Contact error');
       this.retryContactPageLater(request);
     } catch (error) {
       ll(`Contact error: ${String(error)}`);
@@ -282,15 +280,12 @@ export class HomeController {
 
   async getTag(): Promise<void> {
     try {
-      const token = await this.spController.getBearerToken();
-      const reply = await this.apiServices.commonApiCall('GET', 'tags', undefined, token);
+      const reply = await this.authorizedGet('tags');
       if (reply?.success === true) {
         const model = TagModel.fromJson(reply.data);
         this.setTags([new Tag({ id: 0, title: allTags, status: false }), ...model.tags]);
-      } else if (reply) {
-        this.showRefusal(reply);
       } else {
-        ll('tag room error: no reply');
+        this.reportFailure(reply, 'tag room error');
       }
     } catch (error) {
       ll(`tag room error: ${String(error)}`);
@@ -304,18 +299,15 @@ export class HomeController {
 
   async getTeam(): Promise<void> {
     try {
-      const token = await this.spController.getBearerToken();
-      const reply = await this.apiServices.commonApiCall('GET', 'team', undefined, token);
+      const reply = await this.authorizedGet('team');
       if (reply?.success === true) {
         const model = TeamModel.fromJson(reply.data);
         this.setTeam([
           new Team({ id: 0, name: allAgent, phone: '', createdAt: '', userId: undefined }),
           ...model.team,
         ]);
-      } else if (reply) {
-        this.showRefusal(reply);
       } else {
-        ll('team room error: no reply');
+        this.reportFailure(reply, 'team room error');
       }
     } catch (error) {
       ll(`team room error: ${String(error)}`);
