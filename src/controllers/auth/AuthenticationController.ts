@@ -8,8 +8,7 @@ import { snackBlue, snackGreen, snackRed } from '../../frame/snackColors';
 import { tr } from '../../language/translate';
 import { LoginModel } from '../../models/auth/LoginModel';
 import type { CommonDM } from '../../models/common/CommonDM';
-import { createEventHandler } from '../../realtime/onEvent';
-import { PusherConfig } from '../../realtime/PusherConfig';
+import { startMessageEvents } from '../../realtime/startMessageEvents';
 import { showPasswordResetDialog } from '../../screens/auth/passwordResetDialog';
 import { ApiServices } from '../../services/apiServices';
 import { type FormFields, formText } from '../../services/formBody';
@@ -135,16 +134,9 @@ export class AuthenticationController {
       const remember = await this.spController.getRememberMe();
       ll(`The remember me value for auth is ${textForm(remember)}`);
       navigator.offAllNamed(Routes.homeScreen);
-      const clientId = await this.spController.getClientId();
-      if (clientId !== undefined) {
-        ll(`The client id is ${clientId}`);
-        void new PusherConfig().initPusher(createEventHandler('auth'), String(clientId));
-      }
+      await startMessageEvents('auth');
       this.setLoginLoading(false);
-      const home = Get.find(HomeController);
-      await home.chatRoom();
-      await home.getTeam();
-      await home.getTag();
+      await Get.find(HomeController).loadFirstPages();
     } catch (error) {
       this.setLoginLoading(false);
       ll(`userLogin error: ${textForm(error)}`);

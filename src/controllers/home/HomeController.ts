@@ -319,6 +319,13 @@ export class HomeController {
     this.agentNames = team.map((agent) => agent.name ?? '');
   }
 
+  /** The loads after a sign-in or a start with a stored login: conversations, agents, tags. */
+  async loadFirstPages(): Promise<void> {
+    await this.chatRoom();
+    await this.getTeam();
+    await this.getTag();
+  }
+
   /** Loads the list of the selected tab again from its first page. */
   reloadSelectedList(): Promise<void> {
     return this.isConversationTab ? this.chatRoom() : this.contactsByClient();

@@ -3,8 +3,7 @@ import { Routes } from '../../app/routes';
 import { ll, textForm } from '../../frame/log';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
-import { createEventHandler } from '../../realtime/onEvent';
-import { PusherConfig } from '../../realtime/PusherConfig';
+import { startMessageEvents } from '../../realtime/startMessageEvents';
 import { AuthenticationController } from '../auth/AuthenticationController';
 import { SpController } from '../common/SpController';
 import { HomeController } from '../home/HomeController';
@@ -91,14 +90,7 @@ export class SplashScreenController {
     navigator.offNamed(Routes.homeScreen);
     // The binding has registered the home controller; only a missing one is replaced.
     if (!Get.isRegistered(HomeController)) Get.put(new HomeController());
-    const home = Get.find(HomeController);
-    await home.chatRoom();
-    await home.getTeam();
-    await home.getTag();
-    const clientId = await this.spController.getClientId();
-    if (clientId !== undefined) {
-      ll(`The client id is ${clientId}`);
-      void new PusherConfig().initPusher(createEventHandler('splash'), String(clientId));
-    }
+    await Get.find(HomeController).loadFirstPages();
+    await startMessageEvents('splash');
   }
 }
