@@ -62,3 +62,8 @@ export function showSnackBar(color: string, message: string, title: string, dura
 export function isSnackBarShowingOrWaiting(): boolean {
   return snackBars.showingOrWaiting;
 }
+
+/** Shows a snack bar only when none is showing or waiting, so one failure is not told twice. */
+export function showSnackBarIfIdle(color: string, message: string, title: string): void {
+  if (!isSnackBarShowingOrWaiting()) showSnackBar(color, message, title);
+}

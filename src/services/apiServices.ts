@@ -1,8 +1,9 @@
 import { ll } from '../frame/log';
-import { isSnackBarShowingOrWaiting, showSnackBar } from '../frame/snackBar';
+import { isSnackBarShowingOrWaiting, showSnackBar, showSnackBarIfIdle } from '../frame/snackBar';
 import { snackRed } from '../frame/snackColors';
 import { tr } from '../language/translate';
 import { CommonDM } from '../models/common/CommonDM';
+import { showSomethingWentWrong } from './failureSnack';
 import { encodeForm, type FormFields, formContentType, formText } from './formBody';
 import { mediaUpload, mediaUpload100, type PickedFile } from './mediaUpload';
 import { decodeReplyText } from './replyText';
@@ -72,22 +73,18 @@ export class ApiServices {
     } catch (error) {
       if (error instanceof NetworkError) {
         ll(String(error));
-        if (!isSnackBarShowingOrWaiting()) {
-          showSnackBar(snackRed, tr('You are not connected to internet'), tr('Error'));
-        }
+        showSnackBarIfIdle(snackRed, tr('You are not connected to internet'), tr('Error'));
         return undefined;
       }
       ll(`commonApiCall error: ${String(error)}`);
-      if (!isSnackBarShowingOrWaiting()) {
-        showSnackBar(snackRed, tr('Something went wrong, please try again later'), tr('Error'));
-      }
+      showSomethingWentWrong();
       return undefined;
     }
   }
 
   /** The time-out message, in English whatever the language. */
   timeOutFunction(): void {
-    if (!isSnackBarShowingOrWaiting()) showSnackBar(snackRed, 'Connection timed out', 'Error');
+    showSnackBarIfIdle(snackRed, 'Connection timed out', 'Error');
   }
 
   convertToCommonObject(json: unknown): CommonDM {

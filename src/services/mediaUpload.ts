@@ -1,8 +1,9 @@
 import { ll } from '../frame/log';
-import { isSnackBarShowingOrWaiting, showSnackBar } from '../frame/snackBar';
+import { isSnackBarShowingOrWaiting, showSnackBar, showSnackBarIfIdle } from '../frame/snackBar';
 import { snackRed } from '../frame/snackColors';
 import { tr } from '../language/translate';
 import { CommonDM } from '../models/common/CommonDM';
+import { showSomethingWentWrong } from './failureSnack';
 import type { FormFields } from './formBody';
 import { apiUrlOf, authHeaders, endLogin } from './session';
 import { type RawReply, sendRequest } from './transport';
@@ -50,9 +51,7 @@ function envelope(reply: RawReply): CommonDM {
 
 function somethingWentWrong(error: unknown): undefined {
   ll(`mediaUpload error: ${String(error)}`);
-  if (!isSnackBarShowingOrWaiting()) {
-    showSnackBar(snackRed, tr('Something went wrong, please try again later'), tr('Error'));
-  }
+  showSomethingWentWrong();
   return undefined;
 }
 
@@ -119,13 +118,11 @@ export async function mediaUpload100(
       showSnackBar(snackRed, tr('UnAuthorized request'), tr('Error'));
       return undefined;
     }
-    if (!isSnackBarShowingOrWaiting()) {
-      showSnackBar(snackRed, 'error', `${reply.status} ${tr('Error')}`);
-    }
+    showSnackBarIfIdle(snackRed, 'error', `${reply.status} ${tr('Error')}`);
     return undefined;
   } catch (error) {
     ll(`mediaUpload100 error: ${String(error)}`);
-    if (!isSnackBarShowingOrWaiting()) showSnackBar(snackRed, 'error', tr('Error'));
+    showSnackBarIfIdle(snackRed, 'error', tr('Error'));
     return undefined;
   }
 }
