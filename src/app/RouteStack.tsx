@@ -33,12 +33,10 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
  * keeps its scroll position and inputs) but are hidden and inert.
  */
 export const RouteStack = observer(function RouteStack() {
-  const stack = navigator.stack;
-  let topRoute = stack.length - 1;
-  while (topRoute > 0 && stack[topRoute].kind !== 'route') topRoute--;
+  const topRoute = navigator.topRouteIndex;
   return (
     <>
-      {stack.map((entry, index) => {
+      {navigator.stack.map((entry, index) => {
         const hidden = index < topRoute;
         return (
           <div

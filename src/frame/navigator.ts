@@ -147,7 +147,8 @@ export class Navigator {
     return `#${this.currentRoute}`;
   }
 
-  private get topRouteIndex(): number {
+  /** Position of the top route in `stack`: entries below it are hidden, dialogs above it show. */
+  get topRouteIndex(): number {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       if (this.stack[i].kind === 'route') return i;
     }
