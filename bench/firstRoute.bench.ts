@@ -8,7 +8,7 @@ import { serveStatic } from '../e2e/staticServer';
 const DIST = 'dist';
 const BUDGET_JS_KB = 120;
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+const RUNS = 9;
 
 const BASELINE_PAGE = `<!doctype html><html lang="en"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>baseline</title></head>
@@ -54,10 +54,34 @@ async function firstRouteAssets(browser: Browser, url: string) {
   return { files: [...assets].sort(), loginShown, js, css };
 }
 
-/** First contentful paint of `url` with the CPU slowed down, in a fresh context each run. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
+/**
+ * Notes (as `window.appSplashMs`) when the app's own splash screen has its artwork drawn:
+ * the moment the running app, not only the page, is on screen. Plain script text, since it
+ * runs in the page before any of the page's own scripts.
+ */
+const WATCH_APP_SPLASH = `(() => {
+  const selector = '.route-layer[data-route="/splash-screen"] img';
+  const observer = new MutationObserver(() => {
+    const img = document.querySelector(selector);
+    if (!img) return;
+    observer.disconnect();
+    img.decode().catch(() => undefined).then(() => {
+      requestAnimationFrame(() => { window.appSplashMs = performance.now(); });
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+interface PaintTimes {
+  firstContentfulPaint: number;
+  appSplash?: number;
+}
+
+/** First paint figures of `url` with the CPU slowed down, in a fresh context each run. */
+async function paintTimes(browser: Browser, url: string, app: boolean): Promise<PaintTimes> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  if (app) await page.addInitScript(WATCH_APP_SPLASH);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
@@ -66,9 +90,18 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
     undefined,
     { timeout: 30_000 },
   );
-  const ms = (await paint.jsonValue()) as number;
+  const firstContentfulPaint = (await paint.jsonValue()) as number;
+  let appSplash: number | undefined;
+  if (app) {
+    const shown = await page.waitForFunction(
+      () => (window as { appSplashMs?: number }).appSplashMs,
+      undefined,
+      { timeout: 30_000 },
+    );
+    appSplash = (await shown.jsonValue()) as number;
+  }
   await context.close();
-  return ms;
+  return { firstContentfulPaint, appSplash };
 }
 
 export default async function firstRoute(): Promise<Record<string, unknown>> {
@@ -77,10 +110,15 @@ export default async function firstRoute(): Promise<Record<string, unknown>> {
   try {
     const assets = await firstRouteAssets(browser, `${server.url}/`);
     const app: number[] = [];
+    const appSplash: number[] = [];
     const baseline: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      app.push(await firstPaint(browser, `${server.url}/`));
-      baseline.push(await firstPaint(browser, `${server.url}/baseline.html`));
+      const times = await paintTimes(browser, `${server.url}/`, true);
+      app.push(times.firstContentfulPaint);
+      appSplash.push(times.appSplash ?? Number.NaN);
+      baseline.push(
+        (await paintTimes(browser, `${server.url}/baseline.html`, false)).firstContentfulPaint,
+      );
     }
     return {
       jsGzipKb: kb(assets.js),
@@ -92,6 +130,7 @@ export default async function firstRoute(): Promise<Record<string, unknown>> {
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       firstContentfulPaintMs: median(app),
+      appSplashScreenShownMs: median(appSplash),
       baselineFirstContentfulPaintMs: median(baseline),
     };
   } finally {
