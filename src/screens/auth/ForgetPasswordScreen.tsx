@@ -7,11 +7,11 @@ import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
 import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
-import { regular14TextStyle, semiBold18TextStyle } from '../../ui/textStyles';
 import {
   AuthCard,
   BackToSignIn,
   ButtonLabel,
+  CardHeading,
   cardContentWidth,
   Divider,
   logoIcon,
@@ -28,14 +28,11 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen({
         <SvgIcon src={logoIcon} size={w(100)} height={h(80)} label="Agent Console" />
       </div>
       <AuthCard>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
-          <h1 style={{ ...semiBold18TextStyle(palette.darkText), margin: 0 }}>
-            {tr('Forgot Password')}!
-          </h1>
-          <p style={{ ...regular14TextStyle(palette.mutedText), margin: 0, lineHeight: 1.45 }}>
-            {tr('Enter your email address to recover your password')}
-          </p>
-        </div>
+        <CardHeading
+          title={`${tr('Forgot Password')}!`}
+          subtitle={tr('Enter your email address to recover your password')}
+          subtitleLineHeight={1.45}
+        />
         <Divider />
         <CommonTitleTextField
           controller={c.forgotEmailController}

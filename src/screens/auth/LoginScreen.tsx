@@ -9,13 +9,15 @@ import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { TextButton } from '../../ui/controls/TextButton';
 import { palette } from '../../ui/palette';
+import { medium14TextStyle, regular14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
 import {
-  medium14TextStyle,
-  regular14TextStyle,
-  semiBold16TextStyle,
-  semiBold18TextStyle,
-} from '../../ui/textStyles';
-import { AuthCard, cardContentWidth, Divider, eyeIcon, eyeOffIcon, logoIcon } from './authParts';
+  AuthCard,
+  CardHeading,
+  cardContentWidth,
+  Divider,
+  logoIcon,
+  passwordEye,
+} from './authParts';
 
 /** The sign-in form. The "Login" button keeps one look; it acts only on a complete form. */
 export const LoginScreen = observer(function LoginScreen({
@@ -50,14 +52,7 @@ export const LoginScreen = observer(function LoginScreen({
           }}
           style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}
         >
-          <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
-            <h1 style={{ ...semiBold18TextStyle(palette.darkText), margin: 0 }}>
-              {tr('Login to your account')}
-            </h1>
-            <p style={{ ...regular14TextStyle(palette.mutedText), margin: 0 }}>
-              {tr('Welcome back')}!
-            </p>
-          </div>
+          <CardHeading title={tr('Login to your account')} subtitle={`${tr('Welcome back')}!`} />
           <Divider />
           <CommonTitleTextField
             controller={c.emailController}
@@ -76,9 +71,7 @@ export const LoginScreen = observer(function LoginScreen({
             hintText={tr('Enter your password')}
             obscureText={c.isPasswordObscured}
             autoComplete="current-password"
-            suffixIcon={c.isPasswordObscured ? eyeOffIcon : eyeIcon}
-            suffixLabel={c.isPasswordObscured ? 'Show password' : 'Hide password'}
-            onSuffixTap={() => c.togglePasswordObscured()}
+            {...passwordEye(c.isPasswordObscured, () => c.togglePasswordObscured())}
             onChanged={check}
             onSubmitted={check}
             textInputAction="done"

@@ -7,7 +7,7 @@ import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
 import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
-import { AuthCard, ButtonLabel, cardContentWidth, eyeIcon, eyeOffIcon } from './authParts';
+import { AuthCard, ButtonLabel, cardContentWidth, passwordEye } from './authParts';
 import { RecoveryLayout } from './recoveryLayout';
 
 export { showPasswordResetDialog } from './passwordResetDialog';
@@ -28,9 +28,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
           hintText="*********"
           obscureText={c.isNewPasswordObscured}
           autoComplete="new-password"
-          suffixIcon={c.isNewPasswordObscured ? eyeOffIcon : eyeIcon}
-          suffixLabel={c.isNewPasswordObscured ? 'Show password' : 'Hide password'}
-          onSuffixTap={() => c.toggleNewPasswordObscured()}
+          {...passwordEye(c.isNewPasswordObscured, () => c.toggleNewPasswordObscured())}
         />
         <CommonTitleTextField
           controller={c.confirmPasswordController}
@@ -38,9 +36,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
           hintText="*********"
           obscureText={c.isConfirmPasswordObscured}
           autoComplete="new-password"
-          suffixIcon={c.isConfirmPasswordObscured ? eyeOffIcon : eyeIcon}
-          suffixLabel={c.isConfirmPasswordObscured ? 'Show password' : 'Hide password'}
-          onSuffixTap={() => c.toggleConfirmPasswordObscured()}
+          {...passwordEye(c.isConfirmPasswordObscured, () => c.toggleConfirmPasswordObscured())}
           textInputAction="done"
         />
         <CustomElevatedButton

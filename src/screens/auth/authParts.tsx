@@ -4,11 +4,51 @@ import { h, r, w } from '../../frame/scale';
 import { ButtonSpinner } from '../../ui/controls/ActivityIndicator';
 import { TextButton } from '../../ui/controls/TextButton';
 import { palette } from '../../ui/palette';
-import { medium14TextStyle, regular14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
+import {
+  medium14TextStyle,
+  regular14TextStyle,
+  semiBold16TextStyle,
+  semiBold18TextStyle,
+} from '../../ui/textStyles';
 
 export const logoIcon = 'assets/svgs/splash.svg';
 export const eyeIcon = 'assets/svgs/eye.svg';
 export const eyeOffIcon = 'assets/svgs/eye_off.svg';
+
+/** The show/hide eye of a password field, as `CommonTitleTextField` suffix props. */
+export function passwordEye(obscured: boolean, toggle: () => void) {
+  return {
+    suffixIcon: obscured ? eyeOffIcon : eyeIcon,
+    suffixLabel: obscured ? 'Show password' : 'Hide password',
+    onSuffixTap: toggle,
+  };
+}
+
+/** A card's heading: the title over a muted line. */
+export function CardHeading({
+  title,
+  subtitle,
+  subtitleLineHeight,
+}: {
+  title: ReactNode;
+  subtitle: ReactNode;
+  subtitleLineHeight?: number;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
+      <h1 style={{ ...semiBold18TextStyle(palette.darkText), margin: 0 }}>{title}</h1>
+      <p
+        style={{
+          ...regular14TextStyle(palette.mutedText),
+          margin: 0,
+          lineHeight: subtitleLineHeight,
+        }}
+      >
+        {subtitle}
+      </p>
+    </div>
+  );
+}
 
 /** The white card that holds the form of each sign-in screen. */
 export function AuthCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
