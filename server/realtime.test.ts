@@ -19,6 +19,22 @@ function client(key = service.running.config.pusherKey) {
   });
 }
 
+/** Reads the socket's frames in order: each call answers the next one. */
+function frames(ws: WebSocket) {
+  const queue: Record<string, unknown>[] = [];
+  const waiters: ((frame: Record<string, unknown>) => void)[] = [];
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString());
+    const waiter = waiters.shift();
+    if (waiter) waiter(frame);
+    else queue.push(frame);
+  });
+  return () =>
+    new Promise<Record<string, unknown>>((resolve) =>
+      queue.length ? resolve(queue.shift()!) : waiters.push(resolve),
+    );
+}
+
 describe('real-time channel', () => {
   it('delivers the new-message event to a pusher-js subscriber after a customer writes', async () => {
     const pusher = client();
@@ -70,20 +86,6 @@ describe('real-time channel', () => {
   });
 
   it('answers ping with pong, refuses private channels and closes for an unknown key', async () => {
-    const frames = (ws: WebSocket) => {
-      const queue: Record<string, unknown>[] = [];
-      const waiters: ((frame: Record<string, unknown>) => void)[] = [];
-      ws.on('message', (raw) => {
-        const frame = JSON.parse(raw.toString());
-        const waiter = waiters.shift();
-        if (waiter) waiter(frame);
-        else queue.push(frame);
-      });
-      return () =>
-        new Promise<Record<string, unknown>>((resolve) =>
-          queue.length ? resolve(queue.shift()!) : waiters.push(resolve),
-        );
-    };
     const ws = new WebSocket(
       `ws://127.0.0.1:${service.running.port}/app/${service.running.config.pusherKey}?protocol=7`,
     );
@@ -100,6 +102,24 @@ describe('real-time channel', () => {
     const wrong = new WebSocket(`ws://127.0.0.1:${service.running.port}/app/wrong-key?protocol=7`);
     const closed = new Promise<number>((resolve) => wrong.on('close', (code) => resolve(code)));
     expect(await closed).toBe(4001);
+  });
+
+  it('keeps running after frames that are not objects and a key with a broken escape', async () => {
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${service.running.port}/app/${service.running.config.pusherKey}?protocol=7`,
+    );
+    const next = frames(ws);
+    await next();
+    for (const text of ['null', '5', '"pusher:ping"', '[]']) {
+      ws.send(text);
+      expect((await next()).event, text).toBe('pusher:error');
+    }
+    ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
+    expect((await next()).event).toBe('pusher:pong');
+    ws.close();
+
+    const broken = new WebSocket(`ws://127.0.0.1:${service.running.port}/app/%E0%A4%A?protocol=7`);
+    expect(await new Promise((resolve) => broken.on('close', resolve))).toBe(4001);
   });
 
   it('refuses an inbound message for an unknown contact or with no text', async () => {

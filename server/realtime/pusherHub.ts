@@ -40,7 +40,7 @@ export class PusherHub {
     const match = /^\/app\/([^/]+)$/.exec(url.pathname);
     if (!match) return false;
     this.server.handleUpgrade(request, socket, head, (ws) => {
-      if (decodeURIComponent(match[1]) !== this.appKey) {
+      if (decodedOrNull(match[1]) !== this.appKey) {
         ws.send(errorFrame(4001, `App key ${match[1]} does not exist.`));
         ws.close(4001, 'Unknown app key');
         return;
@@ -73,11 +73,9 @@ export class PusherHub {
   }
 
   private onFrame(ws: WebSocket, joined: Set<string>, text: string): void {
-    let message: Frame;
-    try {
-      message = JSON.parse(text) as Frame;
-    } catch {
-      ws.send(errorFrame(null, 'The message is not valid JSON.'));
+    const message = safeParse(text) as Frame | null | undefined;
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      ws.send(errorFrame(null, 'The message must be a JSON object.'));
       return;
     }
     const data = (typeof message.data === 'string' ? safeParse(message.data) : message.data) as
@@ -139,6 +137,15 @@ export class PusherHub {
   close(): void {
     for (const ws of this.server.clients) ws.terminate();
     this.server.close();
+  }
+}
+
+/** A broken escape (say "%E0%A4") must not throw out of the upgrade handler. */
+function decodedOrNull(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
   }
 }
 
