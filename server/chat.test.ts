@@ -1,4 +1,6 @@
+import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { png } from './db/media';
 import { errorListShape, historyUserShape, messageShape } from './test/shapes';
@@ -183,7 +185,9 @@ describe('sending', () => {
     expect(big.json.message).toMatch(/25 MB/);
   });
 
-  it('answers a broken multipart body with 400 and a message', async () => {
+  it('answers a broken multipart body with 400 and a message, keeping no part of the file', async () => {
+    const uploadFolder = join(service.running.config.dataDir, 'uploads');
+    const before = readdirSync(uploadFolder).length;
     const { status, json } = await service.call('POST', 'send-message', {
       token,
       headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' },
@@ -191,6 +195,7 @@ describe('sending', () => {
     });
     expect(status).toBe(400);
     expect(typeof json.message).toBe('string');
+    expect(readdirSync(uploadFolder)).toHaveLength(before);
   });
 
   it('never serves files outside the upload folder', async () => {

@@ -64,7 +64,13 @@ export class UploadStore {
     }
     const storedName = this.fileName(kind.storedExtension);
     const target = join(this.dir, storedName);
-    await pipeline(part.file, createWriteStream(target));
+    try {
+      await pipeline(part.file, createWriteStream(target));
+    } catch (error) {
+      // A body that breaks off mid-file leaves no half-written file behind.
+      rmSync(target, { force: true });
+      throw error;
+    }
     if (part.file.truncated) {
       rmSync(target, { force: true });
       throw new HttpFailure(413, 'The file is larger than the 25 MB limit.');
