@@ -1,3 +1,4 @@
+import { textForm } from '../../frame/log';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 
@@ -16,11 +17,6 @@ export const SpKeys = {
   selectedLanguage: 'selected_language',
 } as const;
 
-/** The text form a text save stores: an absent value becomes the text null. */
-function textForm(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}
-
 function requireInteger(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new TypeError(`"${key}" needs an integer, got ${textForm(value)}`);
@@ -30,6 +26,7 @@ function requireInteger(key: string, value: unknown): number {
 
 /**
  * The stored login. It holds no fields: every instance reads and writes the same stores.
+ * Text saves store `textForm` of their value, so an absent one becomes the text null.
  */
 export class SpController {
   async saveBearerToken(value: unknown) {
