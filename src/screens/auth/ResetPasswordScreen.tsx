@@ -10,8 +10,6 @@ import { palette } from '../../ui/palette';
 import { AuthCard, ButtonLabel, cardContentWidth, passwordEye } from './authParts';
 import { RecoveryLayout } from './recoveryLayout';
 
-export { showPasswordResetDialog } from './passwordResetDialog';
-
 /** Takes the new password twice; the server checks both. */
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({
   controller: c,
