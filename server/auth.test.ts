@@ -109,6 +109,20 @@ describe('password recovery', () => {
     expect(again.json.success).toBe(false);
   });
 
+  it('lets one code reset the password only once, also for resets sent at the same time', async () => {
+    const other = 'sara@example.com';
+    await service.call('POST', `forgot-password?email=${other}`, { form: {} });
+    const code = (await service.call('GET', `dev/outbox?email=${other}`)).json.data.code;
+    const reset = (password: string) =>
+      service.call('POST', `reset-password?email=${other}`, {
+        form: { otp: code, password, password_confirmation: password },
+      });
+    const replies = await Promise.all([reset('first-secret'), reset('second-secret')]);
+    expect(replies.map((reply) => reply.json.success).sort()).toEqual([false, true]);
+    const winner = replies[0].json.success ? 'first-secret' : 'second-secret';
+    await service.login(other, winner);
+  });
+
   it.each([
     ['a short password', { password: 'abc', password_confirmation: 'abc' }, 'password'],
     [

@@ -9,6 +9,10 @@ export const maxCodesPerHour = 5;
 
 export type CodeCheck = 'valid' | 'wrong' | 'expired' | 'missing' | 'exhausted';
 
+function codeDigest(email: string, code: string): string {
+  return digest(`${email.toLowerCase()}:${code}`);
+}
+
 interface CodeRow {
   code_hash: string;
   expires_at: number;
@@ -45,7 +49,7 @@ export class RecoveryCodes {
           `INSERT INTO recovery_codes (email, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, 0)
            ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,
         )
-        .run(email, digest(`${email.toLowerCase()}:${code}`), now + codeLifetimeMs);
+        .run(email, codeDigest(email, code), now + codeLifetimeMs);
       this.db
         .prepare(
           'INSERT INTO outbox (email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -65,15 +69,20 @@ export class RecoveryCodes {
     if (!row) return 'missing';
     if (row.wrong_tries >= maxWrongTries) return 'exhausted';
     if (now > row.expires_at) return 'expired';
-    if (sameSecret(digest(`${email.toLowerCase()}:${code}`), row.code_hash)) return 'valid';
+    if (sameSecret(codeDigest(email, code), row.code_hash)) return 'valid';
     this.db
       .prepare('UPDATE recovery_codes SET wrong_tries = wrong_tries + 1 WHERE email = ?')
       .run(email);
     return row.wrong_tries + 1 >= maxWrongTries ? 'exhausted' : 'wrong';
   }
 
-  consume(email: string): void {
-    this.db.prepare('DELETE FROM recovery_codes WHERE email = ?').run(email);
+  /** Uses up the code; false when it is no longer there (already used by a request in flight). */
+  consume(email: string, code: string): boolean {
+    return (
+      this.db
+        .prepare('DELETE FROM recovery_codes WHERE email = ? AND code_hash = ?')
+        .run(email, codeDigest(email, code)).changes > 0
+    );
   }
 }
 

@@ -91,12 +91,15 @@ export function authRoutes(api: FastifyInstance, { db, originOf }: ServiceContex
     if (password !== confirmation) {
       throw Refusal.field('password_confirmation', 'The password confirmation does not match.');
     }
-    const result = codes.check(email, otp.trim());
+    const code = otp.trim();
+    const result = codes.check(email, code);
     if (result !== 'valid') throw Refusal.field('otp', codeCheckMessages[result]);
     const user = userByEmail.get(email);
     if (!user) throw Refusal.field('email', codeCheckMessages.missing);
     const hash = await hashPassword(password);
-    db.transaction(() => {
+    // Another reset with the same code may have finished while this one was hashing.
+    const reset = db.transaction(() => {
+      if (!codes.consume(user.email, code)) return false;
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
         hash,
         nowIso(),
@@ -104,8 +107,9 @@ export function authRoutes(api: FastifyInstance, { db, originOf }: ServiceContex
       );
       // A new password ends every session opened with the old one.
       db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
-      codes.consume(user.email);
+      return true;
     })();
+    if (!reset) throw Refusal.field('otp', codeCheckMessages.missing);
     return ok(null, 'Your password has been reset. Please log in with the new password.');
   });
 }
