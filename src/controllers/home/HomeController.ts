@@ -55,8 +55,6 @@ export class HomeController {
   selectedAgent = allAgent;
   selectedSeenStatus = 'Unseen';
   readonly channelOptions: readonly string[] = [allChannel, 'WhatsApp', 'Telegram'];
-  tagNames: string[] = [];
-  agentNames: string[] = [];
   teamList: Team[] = [];
   tagList: Tag[] = [];
   readonly seenOptions: readonly string[] = ['Unseen', 'Seen'];
@@ -294,7 +292,11 @@ export class HomeController {
 
   private setTags(tags: Tag[]): void {
     this.tagList = tags;
-    this.tagNames = tags.map((tag) => tag.title ?? '');
+  }
+
+  /** The tag selector's items, in the order of `tagList`. */
+  get tagNames(): string[] {
+    return this.tagList.map((tag) => tag.title ?? '');
   }
 
   async getTeam(): Promise<void> {
@@ -316,7 +318,11 @@ export class HomeController {
 
   private setTeam(team: Team[]): void {
     this.teamList = team;
-    this.agentNames = team.map((agent) => agent.name ?? '');
+  }
+
+  /** The agent selector's items, in the order of `teamList`. */
+  get agentNames(): string[] {
+    return this.teamList.map((agent) => agent.name ?? '');
   }
 
   /** The loads after a sign-in or a start with a stored login: conversations, agents, tags. */
@@ -381,13 +387,12 @@ export class HomeController {
   selectTag(value: string): boolean {
     this.selectedTag = value;
     let found = false;
-    this.tagNames.forEach((_name, index) => {
-      const tag = this.tagList[index];
-      if (tag?.title !== value) return;
+    for (const tag of this.tagList) {
+      if (tag.title !== value) continue;
       this.tagFilter = String(tag.id ?? '');
       found = true;
       void this.reloadSelectedList();
-    });
+    }
     return found;
   }
 
