@@ -36,3 +36,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
   });
   return timingSafeEqual(actual, expected);
 }
+
+let decoyHash: Promise<string> | undefined;
+
+/**
+ * Spends the time of a real check for an address that has no account, so that the login's answer
+ * time does not tell which addresses exist. Always false.
+ */
+export async function verifyWithoutAccount(password: string): Promise<false> {
+  decoyHash ??= hashPassword(randomBytes(16).toString('base64url'));
+  await verifyPassword(password, await decoyHash);
+  return false;
+}

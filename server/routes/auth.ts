@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPassword, verifyPassword, verifyWithoutAccount } from '../auth/passwords';
 import { codeCheckMessages, maxCodesPerHour, RecoveryCodes } from '../auth/recovery';
 import { digest, newToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
@@ -22,8 +22,11 @@ export function authRoutes(api: FastifyInstance, { db, originOf }: ServiceContex
     const password = reader.requiredText('password', 200);
     reader.done();
     const user = userByEmail.get(email);
-    // The same answer for an unknown address and a wrong password.
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyWithoutAccount(password);
+    // The same answer, after the same work, for an unknown address and a wrong password.
+    if (!user || !valid) {
       throw new Refusal('These credentials do not match our records.', [], 401);
     }
     const token = newToken();
