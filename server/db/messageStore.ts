@@ -73,10 +73,8 @@ export class MessageStore {
     return id;
   }
 
-  /** Stores many messages in one transaction (seeding, large data sets). */
-  addAll(messages: NewMessage[]): void {
-    this.db.transaction(() => {
-      for (const message of messages) this.add(message);
-    })();
+  /** Stores many messages in one transaction and answers their ids. */
+  addAll(messages: NewMessage[]): number[] {
+    return this.db.transaction(() => messages.map((message) => this.add(message)))();
   }
 }

@@ -21,7 +21,7 @@ export function refuseIfBlocked(contact: ContactRow, field: string): void {
 }
 
 /** A message row for a stored file, by what the file holds. */
-export function fileMessage(file: StoredFile): Partial<NewMessage> {
+function fileMessage(file: StoredFile): Pick<NewMessage, 'message_type'> & Partial<NewMessage> {
   switch (file.kind) {
     case 'image':
       return { message_type: 'image', header_image: file.path };
@@ -38,6 +38,21 @@ export function fileMessage(file: StoredFile): Partial<NewMessage> {
         file_ext: file.extension,
       };
   }
+}
+
+type MessageBase = Pick<NewMessage, 'contact_id' | 'is_contact_msg' | 'created_at'> &
+  Partial<NewMessage>;
+
+/** The messages of one send: the file, then the text typed beside it as its own message. */
+export function fileAndTextMessages(
+  base: MessageBase,
+  file: StoredFile | undefined,
+  text: string,
+): NewMessage[] {
+  const messages: NewMessage[] = [];
+  if (file) messages.push({ ...base, ...fileMessage(file) });
+  if (text !== '') messages.push({ ...base, message_type: 'text', value: text });
+  return messages;
 }
 
 /** The open conversation: history, sending, deleting, assignment, blocking and clearing. */
@@ -108,16 +123,7 @@ export function chatRoutes(api: FastifyInstance, { db, uploads, originOf }: Serv
         sent_by: request.agent.id,
         created_at: nowIso(),
       };
-      const ids = db.transaction(() => {
-        const stored: number[] = [];
-        if (input.file)
-          stored.push(
-            store.add({ ...base, message_type: 'text', ...fileMessage(input.file) } as NewMessage),
-          );
-        // A caption typed beside a file is kept as its own text message.
-        if (text !== '') stored.push(store.add({ ...base, message_type: 'text', value: text }));
-        return stored;
-      })();
+      const ids = store.addAll(fileAndTextMessages(base, input.file, text));
       return ok({ message_ids: ids }, 'Message sent successfully.');
     });
   });

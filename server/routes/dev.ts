@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { contactOf } from '../db/lookups';
-import { MessageStore, type NewMessage } from '../db/messageStore';
-import type { UserRow } from '../db/rows';
+import { MessageStore } from '../db/messageStore';
+import type { ContactRow } from '../db/rows';
 import { ok, Refusal } from '../http/envelope';
 import { FieldReader, mergedFields } from '../http/fields';
 import { nowIso } from '../views/time';
-import { fileMessage } from './chat';
+import { fileAndTextMessages } from './chat';
 
 export const newMessageEvent = 'App\\Events\\ReceiveUpcomingMessage';
 
@@ -17,6 +16,7 @@ export function messageChannel(clientId: number): string {
 /** Development tools: play the customer, read the recovery outbox, end an agent's sessions. */
 export function devRoutes(api: FastifyInstance, { db, uploads, hub }: ServiceContext) {
   const store = new MessageStore(db);
+  const contactById = db.prepare<[number], ContactRow>('SELECT * FROM contacts WHERE id = ?');
 
   api.post('/dev/inbound', async (request) => {
     const input = await uploads.readInput(request);
@@ -26,17 +26,10 @@ export function devRoutes(api: FastifyInstance, { db, uploads, hub }: ServiceCon
       const text = (reader.text('message', { max: 4096 }) ?? '').trim();
       if (!input.file && text === '') reader.requiredText('message');
       reader.done();
-      const row = db
-        .prepare<[number], { client_id: number }>('SELECT client_id FROM contacts WHERE id = ?')
-        .get(contactId);
-      if (!row)
+      // The customer may write to any business; the event goes to that business's channel.
+      const contact = contactById.get(contactId);
+      if (!contact)
         throw Refusal.field('contact_id', `There is no contact with the id ${contactId}.`, 404);
-      const contact = contactOf(
-        db,
-        { client_id: row.client_id } as UserRow,
-        contactId,
-        'contact_id',
-      );
       if (contact.blocked)
         throw Refusal.field(
           'contact_id',
@@ -44,15 +37,7 @@ export function devRoutes(api: FastifyInstance, { db, uploads, hub }: ServiceCon
           403,
         );
       const base = { contact_id: contact.id, is_contact_msg: 1, is_seen: 0, created_at: nowIso() };
-      const ids = db.transaction(() => {
-        const stored: number[] = [];
-        if (input.file)
-          stored.push(
-            store.add({ ...base, message_type: 'text', ...fileMessage(input.file) } as NewMessage),
-          );
-        if (text !== '') stored.push(store.add({ ...base, message_type: 'text', value: text }));
-        return stored;
-      })();
+      const ids = store.addAll(fileAndTextMessages(base, input.file, text));
       // The channel is public, so the event carries ids only; the app reloads what it shows.
       const reached = hub.publish(messageChannel(contact.client_id), newMessageEvent, {
         contact_id: contact.id,
