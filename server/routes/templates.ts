@@ -44,6 +44,9 @@ export function templateRoutes(api: FastifyInstance, { db, uploads, originOf }: 
   const approved = db.prepare<[number], TemplateRow>(
     "SELECT * FROM templates WHERE client_id = ? AND status = 'APPROVED' ORDER BY id",
   );
+  const approvedById = db.prepare<[number, number], TemplateRow>(
+    "SELECT * FROM templates WHERE id = ? AND client_id = ? AND status = 'APPROVED'",
+  );
 
   api.get('/whatsapp-templates', async (request) => {
     const { origin } = originOf(request);
@@ -79,7 +82,7 @@ export function templateRoutes(api: FastifyInstance, { db, uploads, originOf }: 
       const templateId = reader.requiredId('template_id');
       const contactId = reader.requiredId('contact_id');
       reader.done();
-      const template = approved.all(request.agent.client_id).find((row) => row.id === templateId);
+      const template = approvedById.get(templateId, request.agent.client_id);
       if (!template)
         throw Refusal.field(
           'template_id',
@@ -117,8 +120,7 @@ export function templateRoutes(api: FastifyInstance, { db, uploads, originOf }: 
       const format = header?.format ?? '';
       if (input.file) {
         const expected = headerFileField[format];
-        const kindOfField = input.file.field === 'document' ? 'document' : input.file.field;
-        if (!expected || input.file.field !== expected || input.file.kind !== kindOfField) {
+        if (!expected || input.file.field !== expected || input.file.kind !== expected) {
           throw Refusal.field(
             input.file.field,
             `This template's header takes ${expected ? `a ${expected}` : 'no file'}.`,
