@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,5 +80,14 @@ describe('pages', () => {
     const unknown = await service.call('GET', 'no-such-endpoint');
     expect(unknown.status).toBe(404);
     expect(unknown.json.success).toBe(false);
+  });
+
+  it('serves a build made while the service runs, at the root and at any page address', async () => {
+    writeFileSync(join(emptyDist, 'index.html'), '<!doctype html><title>Agent console</title>');
+    for (const path of ['/', '/some/page']) {
+      const reply = await fetch(`${service.url}${path}`);
+      expect(reply.status, path).toBe(200);
+      expect(await reply.text(), path).toContain('Agent console');
+    }
   });
 });

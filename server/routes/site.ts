@@ -51,15 +51,14 @@ export async function siteRoutes(
     },
   });
 
+  // Registered even before there is a build, so that one made while the service runs is served.
   const indexFile = join(config.distDir, 'index.html');
-  if (existsSync(indexFile)) {
-    await app.register(fastifyStatic, {
-      root: config.distDir,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-    });
-  }
+  await app.register(fastifyStatic, {
+    root: config.distDir,
+    prefix: '/',
+    wildcard: true,
+    index: 'index.html',
+  });
 
   // Unknown API paths answer JSON; any other page address opens the app, which routes by hash.
   app.setNotFoundHandler((request, reply) => {
