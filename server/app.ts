@@ -53,7 +53,6 @@ export async function buildService(config: ServiceConfig, db: Db): Promise<Built
         .code(status)
         .send({ success: false, message: error.message, code: status, data: null });
     }
-    request.log.error(error);
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.code(500).send({
       success: false,

@@ -6,7 +6,7 @@ import type { UserRow } from '../db/rows';
 import { ok, Refusal } from '../http/envelope';
 import { FieldReader, mergedFields, pathId } from '../http/fields';
 import { absoluteUrl } from '../http/origin';
-import { listLabel } from '../views/time';
+import { listLabel, nowIso } from '../views/time';
 
 interface NoteRow {
   id: number;
@@ -137,7 +137,7 @@ export function contactDetailsRoutes(api: FastifyInstance, { db, originOf }: Ser
       .prepare(
         'INSERT INTO notes (contact_id, title, details, created_by, created_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(contact.id, title, details, request.agent.id, new Date().toISOString());
+      .run(contact.id, title, details, request.agent.id, nowIso());
     return ok({ id: Number(result.lastInsertRowid) }, 'Note added.');
   });
 

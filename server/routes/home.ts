@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import type { ContactRow, MessageRow, TagRow } from '../db/rows';
+import { type ContactRow, fullName, type MessageRow, type TagRow } from '../db/rows';
 import { ok } from '../http/envelope';
 import { FieldReader, mergedFields } from '../http/fields';
 import { absoluteUrl } from '../http/origin';
@@ -182,7 +182,7 @@ export function homeRoutes(api: FastifyInstance, { db, originOf }: ServiceContex
     return ok({
       team: team.map((member) => ({
         id: member.id,
-        name: `${member.first_name} ${member.last_name}`.trim(),
+        name: fullName(member),
         user_id: member.user_id,
         email: member.email,
         phone: member.phone,
