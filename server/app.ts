@@ -7,7 +7,7 @@ import type { ServiceContext } from './context';
 import { type Db, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { HttpFailure, Refusal } from './http/envelope';
-import { apiKeyGuard, tokenGuard } from './http/guards';
+import { apiKeyGuard, sameMachineGuard, tokenGuard } from './http/guards';
 import { originResolver } from './http/origin';
 import { PusherHub } from './realtime/pusherHub';
 import { authRoutes } from './routes/auth';
@@ -71,7 +71,12 @@ export async function buildService(config: ServiceConfig, db: Db): Promise<Built
     async (api) => {
       api.addHook('onRequest', apiKeyGuard(config.apiKey));
       authRoutes(api, context);
-      if (config.devTools) devRoutes(api, context);
+      if (config.devTools) {
+        await api.register(async (dev) => {
+          dev.addHook('onRequest', sameMachineGuard);
+          devRoutes(dev, context);
+        });
+      }
       await api.register(async (secured) => {
         secured.addHook('onRequest', tokenGuard(db));
         homeRoutes(secured, context);

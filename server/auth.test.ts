@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RecoveryCodes } from './auth/recovery';
 import { openDatabase } from './db/database';
-import { startTestService, type TestService } from './test/testService';
+import { startTestService, type TestService, testApiKey } from './test/testService';
 
 let service: TestService;
 beforeAll(async () => {
@@ -65,6 +65,20 @@ describe('access checks', () => {
     });
     expect(revoked.json.data.ended_sessions).toBeGreaterThan(0);
     expect((await service.call('GET', 'tags', { token })).status).toBe(401);
+  });
+
+  it('answers the dev tools only to callers on this machine', async () => {
+    const fromElsewhere = (url: string) =>
+      service.running.service.app.inject({
+        url,
+        headers: { apiKey: testApiKey },
+        remoteAddress: '192.168.1.20',
+      });
+    const outbox = await fromElsewhere('/api/dev/outbox?email=agent@example.com');
+    expect(outbox.statusCode).toBe(403);
+    expect(outbox.json().message).toMatch(/machine/);
+    expect((await fromElsewhere('/page/privacy-policy')).statusCode).toBe(200);
+    expect((await fromElsewhere('/api/tags')).statusCode).toBe(401);
   });
 
   it('keeps the dev tools out when they are turned off', async () => {

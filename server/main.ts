@@ -11,7 +11,7 @@ async function main() {
   console.log(`  Data:     ${config.dataDir}${reset ? ' (started afresh)' : ''}`);
   if (config.devTools)
     console.log(
-      '  Dev tools on: /api/dev/inbound, /api/dev/outbox, /api/dev/revoke (DEV_TOOLS=0 turns them off)',
+      '  Dev tools on for this machine: /api/dev/inbound, /api/dev/outbox, /api/dev/revoke (DEV_TOOLS=0 turns them off)',
     );
   const stop = async () => {
     await running.close();

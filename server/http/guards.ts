@@ -28,3 +28,15 @@ export function tokenGuard(db: Db) {
     request.agent = agent;
   };
 }
+
+const loopback = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/**
+ * The development tools read recovery codes and end sessions, and the apiKey is handed to every
+ * browser in /.env, so they answer only callers on this machine.
+ */
+export async function sameMachineGuard(request: FastifyRequest) {
+  if (!loopback.test(request.socket.remoteAddress ?? '')) {
+    throw new HttpFailure(403, 'The development tools answer only on the machine of the service.');
+  }
+}
