@@ -1,6 +1,7 @@
 import Pusher from 'pusher-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { maxChannelsPerSocket } from './realtime/pusherHub';
 import { startTestService, type TestService } from './test/testService';
 
 let service: TestService;
@@ -104,7 +105,7 @@ describe('real-time channel', () => {
     expect(await closed).toBe(4001);
   });
 
-  it('keeps running after frames that are not objects and a key with a broken escape', async () => {
+  it('keeps running after frames that are not objects, too many channels and a key with a broken escape', async () => {
     const ws = new WebSocket(
       `ws://127.0.0.1:${service.running.port}/app/${service.running.config.pusherKey}?protocol=7`,
     );
@@ -117,6 +118,20 @@ describe('real-time channel', () => {
     ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
     expect((await next()).event).toBe('pusher:pong');
     ws.close();
+
+    const many = new WebSocket(
+      `ws://127.0.0.1:${service.running.port}/app/${service.running.config.pusherKey}?protocol=7`,
+    );
+    const nextOfMany = frames(many);
+    await nextOfMany();
+    const answers: unknown[] = [];
+    for (let n = 0; n <= maxChannelsPerSocket; n++) {
+      many.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: `room-${n}` } }));
+      answers.push((await nextOfMany()).event);
+    }
+    expect(answers.at(-2)).toBe('pusher_internal:subscription_succeeded');
+    expect(answers.at(-1)).toBe('pusher:error');
+    many.close();
 
     const broken = new WebSocket(`ws://127.0.0.1:${service.running.port}/app/%E0%A4%A?protocol=7`);
     expect(await new Promise((resolve) => broken.on('close', resolve))).toBe(4001);

@@ -22,6 +22,8 @@ function errorFrame(code: number | null, message: string): string {
 }
 
 const channelName = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
+/** Channels one connection may join; the app needs one, and each costs memory here. */
+export const maxChannelsPerSocket = 100;
 
 /**
  * A Pusher Channels endpoint (protocol 7) for public channels, at /app/<key>, that the official
@@ -99,6 +101,12 @@ export class PusherHub {
               null,
               `Subscribing to ${channel} needs authorisation, which this service does not offer.`,
             ),
+          );
+          return;
+        }
+        if (!joined.has(channel) && joined.size >= maxChannelsPerSocket) {
+          ws.send(
+            errorFrame(null, `One connection can join at most ${maxChannelsPerSocket} channels.`),
           );
           return;
         }
