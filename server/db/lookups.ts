@@ -1,4 +1,5 @@
 import { Refusal } from '../http/envelope';
+import { pathId } from '../http/fields';
 import type { Db } from './database';
 import type { ContactRow, UserRow } from './rows';
 
@@ -9,6 +10,11 @@ export function contactOf(db: Db, agent: UserRow, id: number, field: string): Co
     .get(id, agent.client_id);
   if (!contact) throw Refusal.field(field, `There is no contact with the id ${id}.`, 404);
   return contact;
+}
+
+/** The contact whose id is the path parameter `contactId`. */
+export function contactInPath(db: Db, agent: UserRow, value: unknown): ContactRow {
+  return contactOf(db, agent, pathId(value, 'contact_id'), 'contact_id');
 }
 
 /** Agents of the business by id, for names and pictures in replies. */

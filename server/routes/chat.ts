@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { agentsOf, contactOf } from '../db/lookups';
+import { agentsOf, contactInPath, contactOf } from '../db/lookups';
 import { MessageStore, type NewMessage } from '../db/messageStore';
 import { type ContactRow, fullName, type MessageRow } from '../db/rows';
 import { ok, Refusal } from '../http/envelope';
@@ -60,12 +60,7 @@ export function chatRoutes(api: FastifyInstance, { db, uploads, originOf }: Serv
   const store = new MessageStore(db);
 
   api.get<{ Params: { contactId: string } }>('/message/:contactId', async (request) => {
-    const contact = contactOf(
-      db,
-      request.agent,
-      pathId(request.params.contactId, 'contact_id'),
-      'contact_id',
-    );
+    const contact = contactInPath(db, request.agent, request.params.contactId);
     // Opening the conversation is the agent reading it.
     db.prepare(
       'UPDATE messages SET is_seen = 1 WHERE contact_id = ? AND is_contact_msg = 1 AND is_seen = 0',
@@ -184,12 +179,7 @@ export function chatRoutes(api: FastifyInstance, { db, uploads, originOf }: Serv
   );
 
   api.get<{ Params: { contactId: string } }>('/chat/clear/:contactId', async (request) => {
-    const contact = contactOf(
-      db,
-      request.agent,
-      pathId(request.params.contactId, 'contact_id'),
-      'contact_id',
-    );
+    const contact = contactInPath(db, request.agent, request.params.contactId);
     db.transaction(() => {
       db.prepare('DELETE FROM shared_files WHERE contact_id = ?').run(contact.id);
       db.prepare('DELETE FROM messages WHERE contact_id = ?').run(contact.id);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
-import { contactOf } from '../db/lookups';
+import { contactInPath, contactOf } from '../db/lookups';
 import type { UserRow } from '../db/rows';
 import { ok, Refusal } from '../http/envelope';
 import { FieldReader, mergedFields, pathId } from '../http/fields';
@@ -158,12 +158,7 @@ export function contactDetailsRoutes(api: FastifyInstance, { db, originOf }: Ser
   });
 
   api.get<{ Params: { contactId: string } }>('/shared-files/:contactId', async (request) => {
-    const contact = contactOf(
-      db,
-      request.agent,
-      pathId(request.params.contactId, 'contact_id'),
-      'contact_id',
-    );
+    const contact = contactInPath(db, request.agent, request.params.contactId);
     const reader = new FieldReader(mergedFields(request));
     const requested = reader.choice('type', ['media', 'files'] as const) ?? '';
     reader.done();
