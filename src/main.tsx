@@ -1,29 +1,28 @@
 import './styles/global.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
-import { lockPortrait, showConfigurationFailure, styleStatusBar } from './app/startup';
-import { loadEnvironment } from './frame/environment';
+import { showConfigurationFailure } from './app/startup';
+import { type EnvironmentReply, environmentUrl, loadEnvironment } from './frame/environment';
 import { ll } from './frame/log';
+
+declare global {
+  interface Window {
+    /** The `.env` answer index.html asked for before the scripts loaded. */
+    environmentReply?: Promise<EnvironmentReply>;
+  }
+}
+
+// The start routine stays small, so the page's start-up splash shows as soon as the
+// configuration has arrived; the app loads meanwhile and is mounted once both are there.
+const app = import('./app/mountApp');
 
 async function main() {
   try {
-    await loadEnvironment();
+    await loadEnvironment(environmentUrl(), window.environmentReply);
   } catch (error) {
     ll(error);
     showConfigurationFailure();
     return;
   }
-  ll('Filename : .env');
-  styleStatusBar();
-  await lockPortrait();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('index.html has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  await (await app).mountApp();
 }
 
 void main();

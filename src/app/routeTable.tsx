@@ -1,7 +1,8 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { AuthenticationController } from '../controllers/auth/AuthenticationController';
 import { HomeController } from '../controllers/home/HomeController';
 import { Get } from '../frame/registry';
+import { SplashScreen } from '../screens/intro/SplashScreen';
 import { type RouteName, Routes } from './routes';
 
 /** What the route table hands every screen. */
@@ -12,7 +13,7 @@ export interface ScreenProps<C = unknown> {
 
 export interface RoutePage {
   // biome-ignore lint/suspicious/noExplicitAny: each screen takes its own controller type
-  screen: LazyExoticComponent<ComponentType<ScreenProps<any>>>;
+  screen: ComponentType<ScreenProps<any>>;
   /** Finds the controller the screen needs in the registry. */
   controller?: () => unknown;
 }
@@ -24,11 +25,12 @@ function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K) {
 
 const placeholder = lazyScreen(() => import('../screens/PlaceholderScreen'), 'default');
 
-/** Every named route, its screen and the controller handed to it. */
+/**
+ * Every named route, its screen and the controller handed to it. The splash screen, the
+ * first route of every start, is part of the start-up bundle; the others load on first use.
+ */
 export const routeTable: Record<RouteName, RoutePage> = {
-  [Routes.splashScreen]: {
-    screen: lazyScreen(() => import('../screens/intro/SplashScreen'), 'SplashScreen'),
-  },
+  [Routes.splashScreen]: { screen: SplashScreen },
   [Routes.loginScreen]: {
     screen: lazyScreen(() => import('../screens/auth/LoginScreen'), 'LoginScreen'),
     controller: () => Get.find(AuthenticationController),

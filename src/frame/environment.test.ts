@@ -38,6 +38,23 @@ describe('loadEnvironment', () => {
     await expect(loadEnvironment(`${base}${path}`)).rejects.toBeInstanceOf(ConfigurationError);
   });
 
+  it('takes an answer already asked for instead of fetching again', async () => {
+    const early = Promise.resolve({ status: 200, text: 'Api_Url=http://early.test/api/\n' });
+    await loadEnvironment(`${base}/missing.env`, early);
+    expect(Environment.apiUrl).toBe('http://early.test/api/');
+  });
+
+  it.each([
+    ['a refused request', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a 404', () => Promise.resolve({ status: 404, text: 'not found' })],
+    ['a blank file', () => Promise.resolve({ status: 200, text: '\n \n' })],
+    ['an HTML page', () => Promise.resolve({ status: 200, text: '\n<!doctype html>' })],
+  ])('fails for an early answer that is %s', async (_case, early) => {
+    await expect(loadEnvironment(`${base}/full.env`, early())).rejects.toBeInstanceOf(
+      ConfigurationError,
+    );
+  });
+
   it('starts without an entry but fails its first use', async () => {
     await loadEnvironment(`${base}/partial.env`);
     expect(Environment.apiKey).toBe('only-key');

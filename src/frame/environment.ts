@@ -48,19 +48,45 @@ export const Environment = {
   },
 };
 
-/** Fetches `.env` once; a missing or empty file fails with a `ConfigurationError`. */
-export async function loadEnvironment(url = `${import.meta.env.BASE_URL}.env`): Promise<void> {
-  let reply: Response;
+/** The configuration file's answer: its HTTP status and its text. */
+export interface EnvironmentReply {
+  status: number;
+  text: string;
+}
+
+/** The path of the configuration asset beside the app. */
+export const environmentUrl = () => `${import.meta.env.BASE_URL}.env`;
+
+/** Asks for `.env` past every cache: the file may change between starts of the same build. */
+export async function fetchEnvironment(url = environmentUrl()): Promise<EnvironmentReply> {
+  const reply = await fetch(url, { cache: 'no-store' });
+  return { status: reply.status, text: await reply.text() };
+}
+
+/**
+ * Loads the configuration from `.env`; a missing or empty file fails with a
+ * `ConfigurationError`. `pending` is an answer already asked for (the page asks while the
+ * scripts load); without one the file is fetched here.
+ */
+export async function loadEnvironment(
+  url = environmentUrl(),
+  pending?: Promise<EnvironmentReply>,
+): Promise<void> {
+  let reply: EnvironmentReply;
   try {
-    reply = await fetch(url, { cache: 'no-store' });
+    reply = await (pending ?? fetchEnvironment(url));
   } catch (error) {
     throw new ConfigurationError(`The configuration could not be fetched: ${String(error)}`);
   }
-  if (!reply.ok) throw new ConfigurationError(`The configuration answered ${reply.status}`);
-  const text = await reply.text();
-  // A dev server or a catch-all route may answer with the app's page instead of the file.
-  if (text.trim() === '' || /^\s*</.test(text)) {
-    throw new ConfigurationError('The configuration is empty');
+  if (reply.status < 200 || reply.status > 299) {
+    throw new ConfigurationError(`The configuration answered ${reply.status}`);
   }
-  Environment.load(text);
+  // A dev server or a catch-all route may answer with the app's page instead of the file.
+  if (!isConfigurationText(reply.text)) throw new ConfigurationError('The configuration is empty');
+  Environment.load(reply.text);
+}
+
+/** Whether a `.env` answer holds a configuration: not blank, and not an HTML page. */
+export function isConfigurationText(text: string): boolean {
+  return text.trim() !== '' && !/^\s*</.test(text);
 }

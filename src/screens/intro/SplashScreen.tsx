@@ -1,12 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { unFocus } from '../../frame/focus';
 import { heightWidthKeyboardValue, w } from '../../frame/scale';
-import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
-import { logoIcon } from '../auth/authParts';
+// Small enough to be inlined as a data URL: the first screen needs no image request. The
+// page's start-up splash (index.html) shows the same file at the same size, so the swap to
+// this screen is seamless.
+import splashArtwork from './splash.svg';
 
 /** The first screen of every start: only the logo, while the stored login is read. */
-export function SplashScreen() {
+export const SplashScreen = observer(function SplashScreen() {
   useLayoutEffect(() => {
     heightWidthKeyboardValue();
     unFocus();
@@ -23,7 +26,17 @@ export function SplashScreen() {
         background: palette.lightPanel,
       }}
     >
-      <SvgIcon src={logoIcon} size={w(150)} height={w(112)} label="Agent Console" />
+      <img
+        src={splashArtwork}
+        alt="Agent Console"
+        style={{
+          display: 'inline-block',
+          flex: 'none',
+          width: w(150),
+          height: w(112),
+          objectFit: 'contain',
+        }}
+      />
     </main>
   );
-}
+});
