@@ -1,24 +1,17 @@
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { builtAppServers } from './builtApp';
 import { launchBrowser, openPhone } from './harness';
-import { type StaticServer, serveStatic } from './staticServer';
 
 let browser: Browser;
-const servers: StaticServer[] = [];
-
-async function serve(options?: Parameters<typeof serveStatic>[1]) {
-  const server = await serveStatic('dist', options);
-  servers.push(server);
-  return server;
-}
+const serve = builtAppServers();
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await Promise.all(servers.map((server) => server.close()));
 });
 
 describe('app frame in Chromium at 360 x 690', () => {

@@ -1,23 +1,16 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { builtAppServers } from './builtApp';
 import { launchBrowser } from './harness';
-import { type StaticServer, serveStatic } from './staticServer';
 
 let browser: Browser;
-const servers: StaticServer[] = [];
-
-async function serve(options?: Parameters<typeof serveStatic>[1]) {
-  const server = await serveStatic('dist', options);
-  servers.push(server);
-  return server;
-}
+const serve = builtAppServers();
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await Promise.all(servers.map((server) => server.close()));
 });
 
 /** The app's own script (everything but the start routine), held back until released. */
