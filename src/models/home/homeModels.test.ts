@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { failedPath } from '../testing';
 import { ChatRoomsModel } from './ChatRoomsModel';
@@ -71,7 +71,9 @@ describe('ChatRoomsModel', () => {
     const page = ChatRoomsModel.fromJson({ total_unread_messages: 1 });
     const seen: number[] = [];
     const stop = autorun(() => seen.push(page.totalUnreadMessages));
-    page.totalUnreadMessages = 4;
+    runInAction(() => {
+      page.totalUnreadMessages = 4;
+    });
     stop();
     expect(seen).toEqual([1, 4]);
   });

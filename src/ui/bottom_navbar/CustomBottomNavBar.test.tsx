@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeController } from '../../controllers/home/HomeController';
 import { Get } from '../../frame/registry';
@@ -26,7 +27,7 @@ describe('bottom bar unread badge', () => {
     [10, '9+'],
     [250, '9+'],
   ])('%i unread shows %s', (unread, text) => {
-    act(() => {
+    runInAction(() => {
       home.chatRoomsModel = ChatRoomsModel.fromJson({ total_unread_messages: unread });
     });
     render(<CustomBottomNavBar isChatSelected isSettingsSelected={false} width={360} />);
@@ -35,18 +36,22 @@ describe('bottom bar unread badge', () => {
 
   it('follows changes of the count and of the model', () => {
     const model = ChatRoomsModel.fromJson({ total_unread_messages: 2 });
-    act(() => {
+    runInAction(() => {
       home.chatRoomsModel = model;
     });
     render(<CustomBottomNavBar isChatSelected isSettingsSelected={false} width={360} />);
     expect(badge()).toBe('2');
-    act(() => {
-      model.totalUnreadMessages = 11;
-    });
+    act(() =>
+      runInAction(() => {
+        model.totalUnreadMessages = 11;
+      }),
+    );
     expect(badge()).toBe('9+');
-    act(() => {
-      home.chatRoomsModel = ChatRoomsModel.fromJson({ total_unread_messages: 0 });
-    });
+    act(() =>
+      runInAction(() => {
+        home.chatRoomsModel = ChatRoomsModel.fromJson({ total_unread_messages: 0 });
+      }),
+    );
     expect(badge()).toBeUndefined();
   });
 });
