@@ -273,4 +273,12 @@ describe('home screen', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/home-new-message.png` });
   });
+
+  it('switches to Settings and back to the list with the bottom bar', async () => {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForFunction(() => location.hash === '#/profile-screen');
+    await page.getByRole('button', { name: 'Chat' }).click();
+    await page.waitForFunction(() => location.hash === '#/home-screen');
+    await expect.poll(async () => (await shownNames()).length).toBeGreaterThan(0);
+  });
 });

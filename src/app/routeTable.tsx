@@ -54,7 +54,9 @@ export const routeTable: Record<RouteName, RoutePage> = {
     screen: lazyScreen(() => import('../screens/conversation/HomeScreen'), 'HomeScreen'),
     controller: () => Get.find(HomeController),
   },
-  [Routes.profileScreen]: { screen: placeholder },
+  [Routes.profileScreen]: {
+    screen: lazyScreen(() => import('../screens/profile/ProfilePlaceholderScreen'), 'default'),
+  },
   [Routes.chatScreen]: { screen: placeholder },
   [Routes.templateScreen]: { screen: placeholder },
   [Routes.chatProfileDetailsScreen]: { screen: placeholder },
