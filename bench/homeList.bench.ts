@@ -4,10 +4,13 @@ import { launchBrowser, openPhone, startService } from '../e2e/harness';
 /**
  * The home list with 5,000 loaded conversations (the service's SEED=large data): DOM
  * elements in the page, and frame times while scrolling at 4x CPU slowdown, beside the
- * frame times of the same page standing still under the same slowdown.
+ * frame times of the same page standing still and of a static list scrolled the same way.
+ * Scrolling is measured in several passes over fresh parts of the list; the figures given
+ * are the median of the passes, so one noisy pass does not decide the result.
  */
 const domBudget = 1400;
 const wantedRows = 5000;
+const scrollPasses = 5;
 const listSelector = '[data-route="/home-screen"] [data-testid="conversation-list"]';
 
 interface FrameFigures {
@@ -120,6 +123,40 @@ function plainListPage(): string {
   </style></head><body><div id="list">${rows.join('')}</div></body></html>`;
 }
 
+/** The median of each figure over the passes, and every pass's p95 and count of long frames. */
+function medianOfPasses(passes: FrameFigures[]): FrameFigures & { passes: string[] } {
+  const median = (pick: (f: FrameFigures) => number) => {
+    const sorted = passes.map(pick).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? 0;
+  };
+  return {
+    frames: median((f) => f.frames),
+    medianMs: median((f) => f.medianMs),
+    p95Ms: median((f) => f.p95Ms),
+    maxMs: median((f) => f.maxMs),
+    over50Ms: median((f) => f.over50Ms),
+    passes: passes.map((f) => `p95 ${f.p95Ms} ms, ${f.over50Ms} over 50 ms`),
+  };
+}
+
+/** Scroll passes, each starting further down at `startOf(pass)` px, so every pass meets new rows. */
+async function scrollPassesOf(
+  page: Page,
+  selector: string,
+  sample: () => Promise<void>,
+): Promise<FrameFigures[]> {
+  const passes: FrameFigures[] = [];
+  for (let pass = 0; pass < scrollPasses; pass++) {
+    await page.evaluate(
+      ({ selector, top }) => document.querySelector(selector)?.scrollTo(0, top),
+      { selector, top: pass * 40_000 },
+    );
+    await page.waitForTimeout(500);
+    passes.push(figures(await scrollFrames(page, selector, sample)));
+  }
+  return passes;
+}
+
 const domElements = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
 export default async function homeListBench(): Promise<Record<string, unknown>> {
@@ -142,7 +179,7 @@ export default async function homeListBench(): Promise<Record<string, unknown>> 
     const idle = await frameTimes(page, 2000, () => page.waitForTimeout(2000));
 
     let maxDom = await domElements(page);
-    const scrolling = await scrollFrames(page, listSelector, async () => {
+    const scrolling = await scrollPassesOf(page, listSelector, async () => {
       maxDom = Math.max(maxDom, await domElements(page));
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -153,7 +190,7 @@ export default async function homeListBench(): Promise<Record<string, unknown>> 
     await plain.setContent(plainListPage());
     const plainCdp = await plain.context().newCDPSession(plain);
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const plainScrolling = await scrollFrames(plain, '#list', async () => {});
+    const plainScrolling = await scrollPassesOf(plain, '#list', async () => {});
 
     return {
       loadedRows: loadedRows(),
@@ -163,9 +200,10 @@ export default async function homeListBench(): Promise<Record<string, unknown>> 
       domBudget,
       withinDomBudget: maxDom < domBudget,
       cpuThrottling: 4,
-      scrollingFrames: figures(scrolling),
+      scrollPasses,
+      scrollingFrames: medianOfPasses(scrolling),
       baselineIdleFrames: figures(idle),
-      baselineStaticListScrollingFrames: figures(plainScrolling),
+      baselineStaticListScrollingFrames: medianOfPasses(plainScrolling),
     };
   } finally {
     await browser.close();
