@@ -147,10 +147,10 @@ async function scrollPassesOf(
 ): Promise<FrameFigures[]> {
   const passes: FrameFigures[] = [];
   for (let pass = 0; pass < scrollPasses; pass++) {
-    await page.evaluate(
-      ({ selector, top }) => document.querySelector(selector)?.scrollTo(0, top),
-      { selector, top: pass * 40_000 },
-    );
+    await page.evaluate(({ selector, top }) => document.querySelector(selector)?.scrollTo(0, top), {
+      selector,
+      top: pass * 40_000,
+    });
     await page.waitForTimeout(500);
     passes.push(figures(await scrollFrames(page, selector, sample)));
   }

@@ -41,6 +41,8 @@ export function showsLastMessage(lastMessage: string | undefined): lastMessage i
   return lastMessage !== undefined && lastMessage !== '' && !lastMessage.includes('null');
 }
 
+// Row pictures decode off the main thread (decoding="async"): rows mounted while scrolling
+// then cost no decode time in the frame that brings them in.
 // Pictures that have arrived once; a row scrolled back into view shows them at once.
 const arrivedPictures = new Set<string>();
 
@@ -64,6 +66,7 @@ function Avatar({ image, sourceIcon }: { image: string | undefined; sourceIcon: 
             className="home-avatar-picture"
             src={image}
             alt=""
+            decoding="async"
             data-loaded={load === 'done' || undefined}
             onLoad={() => {
               arrivedPictures.add(image);
@@ -87,7 +90,13 @@ function ChannelIcon({ src }: { src: string }) {
   const shown = failed === src ? telegramImage : src;
   return (
     <span className="home-channel">
-      <img src={assetUrl(shown)} alt="" data-channel-icon={shown} onError={() => setFailed(src)} />
+      <img
+        src={assetUrl(shown)}
+        alt=""
+        decoding="async"
+        data-channel-icon={shown}
+        onError={() => setFailed(src)}
+      />
     </span>
   );
 }
