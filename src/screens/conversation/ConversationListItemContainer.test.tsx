@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Tags } from '../../models/home/Tags';
 import {
@@ -55,5 +55,18 @@ describe('conversation row', () => {
     expect(
       container.querySelector('img[data-channel-icon]')?.getAttribute('data-channel-icon'),
     ).toBe('assets/images/whatsapp.png');
+  });
+
+  it('shows a picture in every row that waited for it, and at once in rows drawn after it arrived', () => {
+    const image = '/media/shared-avatar.png';
+    const first = row({ image }).querySelector('img.home-avatar-picture') as HTMLImageElement;
+    const second = row({ image }).querySelector('img.home-avatar-picture') as HTMLImageElement;
+    fireEvent.load(first);
+    fireEvent.load(second);
+    expect(first.hasAttribute('data-loaded')).toBe(true);
+    expect(second.hasAttribute('data-loaded')).toBe(true);
+    expect(document.querySelectorAll('.home-avatar-loading')).toHaveLength(0);
+    const later = row({ image }).querySelector('img.home-avatar-picture');
+    expect(later?.hasAttribute('data-loaded')).toBe(true);
   });
 });

@@ -70,6 +70,8 @@ function Avatar({ image, sourceIcon }: { image: string | undefined; sourceIcon: 
             data-loaded={load === 'done' || undefined}
             onLoad={() => {
               arrivedPictures.add(image);
+              // A row drawn with the picture already shown needs no second render.
+              if (load === 'done') return;
               setState({ src: image, load: 'done' });
             }}
             onError={() => setState({ src: image, load: 'failed' })}
