@@ -110,11 +110,13 @@ describe('sign-in', () => {
     const page = await openApp();
     await openLogin(page);
     await page.getByRole('checkbox', { name: 'Stay logged in' }).check();
+    // Listen before signing in: the replies may arrive before a later listener is set.
+    const listReply = page.waitForResponse((r) => r.url().includes('/api/chat-rooms'));
+    const tagsReply = page.waitForResponse((r) => r.url().includes('/api/tags'));
     await signIn(page, demo.email, demo.password);
-    const list = await page.waitForResponse((r) => r.url().includes('/api/chat-rooms'));
-    const rooms = (await list.json()) as { data: { chat_rooms: { id: number }[] } };
+    const rooms = (await (await listReply).json()) as { data: { chat_rooms: { id: number }[] } };
     await onRoute(page, '/home-screen');
-    await page.waitForResponse((r) => r.url().includes('/api/tags'));
+    await tagsReply;
     await devPost('revoke', { email: demo.email });
     // Every request now fails with 401: a customer message makes the home list reload.
     await devPost('inbound', { contact_id: String(rooms.data.chat_rooms[0].id), message: 'Hello' });
