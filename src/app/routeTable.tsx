@@ -61,5 +61,3 @@ export const routeTable: Record<RouteName, RoutePage> = {
   [Routes.templateScreen]: { screen: placeholder },
   [Routes.chatProfileDetailsScreen]: { screen: placeholder },
 };
-
-export { lazyScreen };
