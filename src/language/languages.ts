@@ -107,6 +107,14 @@ const bnBD: Record<string, string> = {
   'Admin reply': 'অ্যাডমিনের উত্তর',
   'Ai reply': 'এআই এর উত্তর',
   NA: 'না প্রযোজ্য',
+  // Added for: Structure and shared controls. New keys of this area go directly below this line.
+  // Added for: Conversation screen and composer. New keys of this area go directly below this line.
+  // Added for: Voice notes and media. New keys of this area go directly below this line.
+  // Added for: Templates. New keys of this area go directly below this line.
+  // Added for: Contact details. New keys of this area go directly below this line.
+  // Added for: Profile and settings. New keys of this area go directly below this line.
+  // Added for: Accessibility and offline start. New keys of this area go directly below this line.
+  // Added for: Service messages. New keys of this area go directly below this line.
 };
 
 const enUS: Record<string, string> = Object.fromEntries(Object.keys(bnBD).map((key) => [key, key]));
