@@ -17,6 +17,8 @@ afterAll(() => service.close());
 const history = async (contactId: number) =>
   (await service.call('GET', `message/${contactId}`, { token })).json.data;
 const allMessages = (data: any): any[] => data.messages.flatMap((group: any) => group.messages);
+/** The newest day's messages, oldest first: the groups come newest day first. */
+const newestDay = (data: any): any[] => data.messages[0].messages;
 
 function upload(
   path: string,
@@ -85,7 +87,7 @@ describe('sending', () => {
       form: { message: '  Hello <there> & welcome  ', receiver_id: '2' },
     });
     expect(sent.json.success).toBe(true);
-    const last = allMessages(await history(2)).at(-1);
+    const last = newestDay(await history(2)).at(-1);
     expect(last).toMatchObject({
       message_type: 'text',
       value: 'Hello <there> & welcome',
@@ -111,7 +113,7 @@ describe('sending', () => {
       { field: 'image', name: 'photo.PNG', type: 'image/png', bytes },
     );
     expect(sent.json.success, sent.json.message).toBe(true);
-    const message = allMessages(await history(3)).at(-1);
+    const message = newestDay(await history(3)).at(-1);
     expect(message.message_type).toBe('image');
     const served = await fetch(message.header_image);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -141,7 +143,7 @@ describe('sending', () => {
         { field, name, type, bytes },
       );
       expect(sent.json.success, sent.json.message).toBe(true);
-      const [file, caption] = allMessages(await history(4)).slice(-2);
+      const [file, caption] = newestDay(await history(4)).slice(-2);
       expect(file.message_type).toBe(kind);
       expect(caption).toMatchObject({ message_type: 'text', value: 'see this' });
       expect((await fetch(file[key])).headers.get('content-type')).toBe(servedType);
@@ -231,8 +233,9 @@ describe('conversation actions', () => {
       token,
       form: { message: 'to be deleted', receiver_id: '6' },
     });
-    const messages = allMessages(await history(6));
-    const own = messages.at(-1);
+    const data = await history(6);
+    const messages = allMessages(data);
+    const own = newestDay(data).at(-1);
     expect(
       (await service.call('DELETE', `chat/delete/${own.id}`, { token, form: {} })).json.success,
     ).toBe(true);
