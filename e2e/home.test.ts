@@ -1,7 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFacts } from '../server/db/demoBusiness';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
+
+const { tanvir } = demoFacts.colleagues;
 
 const shots = '/tmp/shots';
 const demo = { email: 'agent@example.com', password: 'demo1234' };
@@ -179,9 +182,9 @@ describe('home screen', () => {
     const cases: Array<[string, string, string, string]> = [
       ['Channel', 'WhatsApp', 'type', 'whatsapp'],
       ['Channel', 'All Channel', 'type', ''],
-      ['Tag', 'VIP', 'tag_id', '1'],
+      ['Tag', 'VIP', 'tag_id', String(demoFacts.tags.VIP)],
       ['Tag', 'All Tags', 'tag_id', '0'],
-      ['Agent', 'Tanvir Hasan', 'assignee_id', '2'],
+      ['Agent', tanvir.name, 'assignee_id', String(tanvir.id)],
       ['Agent', 'All Agent', 'assignee_id', ''],
       ['Read state', 'Seen', 'is_seen', '0'],
       ['Read state', 'Unseen', 'is_seen', '1'],

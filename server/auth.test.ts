@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RecoveryCodes } from './auth/recovery';
 import { openDatabase } from './db/database';
+import { demoFacts } from './db/demoBusiness';
 import { startTestService, type TestService, testApiKey } from './test/testService';
 
 let service: TestService;
@@ -19,11 +20,11 @@ describe('sign-in', () => {
     });
     expect(json.success).toBe(true);
     expect(json.data).toMatchObject({
-      id: 1,
-      client_id: 1,
+      id: demoFacts.demoAgent.id,
+      client_id: demoFacts.clientId,
       role_id: 2,
       email: 'agent@example.com',
-      name: 'Nadia Rahman',
+      name: demoFacts.demoAgent.name,
     });
     expect(json.data.token).toMatch(/^[\w-]{43}$/);
     expect((await service.call('GET', 'tags', { token: json.data.token })).json.success).toBe(true);
@@ -92,7 +93,7 @@ describe('access checks', () => {
 });
 
 describe('password recovery', () => {
-  const email = 'tanvir@example.com';
+  const { email } = demoFacts.colleagues.tanvir;
   const lastCode = async () =>
     (await service.call('GET', `dev/outbox?email=${encodeURIComponent(email)}`)).json.data
       .code as string;
@@ -124,7 +125,7 @@ describe('password recovery', () => {
   });
 
   it('lets one code reset the password only once, also for resets sent at the same time', async () => {
-    const other = 'sara@example.com';
+    const other = demoFacts.colleagues.sara.email;
     await service.call('POST', `forgot-password?email=${other}`, { form: {} });
     const code = (await service.call('GET', `dev/outbox?email=${other}`)).json.data.code;
     const reset = (password: string) =>

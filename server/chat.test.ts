@@ -2,9 +2,13 @@ import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFacts } from './db/demoBusiness';
 import { png } from './db/media';
 import { errorListShape, historyUserShape, messageShape } from './test/shapes';
 import { shapeErrors, startTestService, type TestService } from './test/testService';
+
+const { richContact: rich, messengerContact: messenger } = demoFacts;
+const colleague = demoFacts.colleagues.sara;
 
 let service: TestService;
 let token: string;
@@ -38,17 +42,17 @@ function upload(
 
 describe('history', () => {
   it('marks the customer messages seen once the agent opens the conversation', async () => {
-    const before = (await service.call('GET', 'chat-rooms?q=Ayesha', { token })).json.data
+    const before = (await service.call('GET', `chat-rooms?q=${rich.name}`, { token })).json.data
       .chat_rooms[0];
     expect(before.total_unread_messages).toBeGreaterThan(0);
-    await history(1);
-    const after = (await service.call('GET', 'chat-rooms?q=Ayesha', { token })).json.data
+    await history(rich.id);
+    const after = (await service.call('GET', `chat-rooms?q=${rich.name}`, { token })).json.data
       .chat_rooms[0];
     expect(after.total_unread_messages).toBe(0);
   });
 
   it('groups by day, most recent day first and oldest first within a day, with exact types', async () => {
-    const data = await history(1);
+    const data = await history(rich.id);
     expect(
       shapeErrors(data, {
         messages: [{ date: 'str', messages: [messageShape] }],
@@ -84,10 +88,10 @@ describe('sending', () => {
   it("stores a text and shows it last in today's group", async () => {
     const sent = await service.call('POST', 'send-message', {
       token,
-      form: { message: '  Hello <there> & welcome  ', receiver_id: '2' },
+      form: { message: '  Hello <there> & welcome  ', receiver_id: String(messenger.id) },
     });
     expect(sent.json.success).toBe(true);
-    const last = newestDay(await history(2)).at(-1);
+    const last = newestDay(await history(messenger.id)).at(-1);
     expect(last).toMatchObject({
       message_type: 'text',
       value: 'Hello <there> & welcome',
@@ -249,23 +253,28 @@ describe('conversation actions', () => {
   it('assigns to a team member, unassigns with an empty id and refuses an unknown one', async () => {
     const staff = (await service.call('GET', 'staffs-by-client', { token })).json.data;
     expect(shapeErrors(staff, { staffs: [{ id: 'int', name: 'str' }] })).toEqual([]);
-    const sara = staff.staffs.find((s: any) => s.name === 'Sara Ahmed');
+    const sara = staff.staffs.find((s: any) => s.name === colleague.name);
     const room = () =>
-      service.call('GET', 'chat-rooms?q=Rahim', { token }).then((r) => r.json.data.chat_rooms[0]);
+      service
+        .call('GET', `chat-rooms?q=${messenger.name}`, { token })
+        .then((r) => r.json.data.chat_rooms[0]);
     expect(
       (
         await service.call('POST', 'assign-staff', {
           token,
-          form: { staff_id: String(sara.id), contact_id: '2' },
+          form: { staff_id: String(sara.id), contact_id: String(messenger.id) },
         })
       ).json.success,
     ).toBe(true);
-    expect(await room()).toMatchObject({ assignee_id: sara.id, assignee_name: 'Sara Ahmed' });
-    await service.call('POST', 'assign-staff', { token, form: { staff_id: '', contact_id: '2' } });
+    expect(await room()).toMatchObject({ assignee_id: sara.id, assignee_name: colleague.name });
+    await service.call('POST', 'assign-staff', {
+      token,
+      form: { staff_id: '', contact_id: String(messenger.id) },
+    });
     expect(await room()).toMatchObject({ assignee_id: null, assignee_name: '' });
     const unknown = await service.call('POST', 'assign-staff', {
       token,
-      form: { staff_id: '999', contact_id: '2' },
+      form: { staff_id: '999', contact_id: String(messenger.id) },
     });
     expect(unknown.json.data.errors[0].field_name).toBe('staff_id');
   });
@@ -287,10 +296,10 @@ describe('conversation actions', () => {
   });
 
   it('clears a chat and its shared files', async () => {
-    expect((await service.call('GET', 'chat/clear/1', { token })).json.success).toBe(true);
-    expect((await history(1)).messages).toEqual([]);
+    expect((await service.call('GET', `chat/clear/${rich.id}`, { token })).json.success).toBe(true);
+    expect((await history(rich.id)).messages).toEqual([]);
     expect(
-      (await service.call('GET', 'shared-files/1?type=media', { token })).json.data.files,
+      (await service.call('GET', `shared-files/${rich.id}?type=media`, { token })).json.data.files,
     ).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFacts } from './db/demoBusiness';
 import { png } from './db/media';
 import { profileShape } from './test/shapes';
 import {
@@ -90,7 +91,8 @@ describe('notes', () => {
 
 describe('shared files', () => {
   it('lists images, documents and links by type and removes a document', async () => {
-    const get = async (type: string) => (await call('GET', `shared-files/1?type=${type}`)).data;
+    const get = async (type: string) =>
+      (await call('GET', `shared-files/${demoFacts.richContact.id}?type=${type}`)).data;
     const media = await get('media');
     expect(
       shapeErrors(media, {
@@ -147,7 +149,7 @@ describe('own profile', () => {
 
   it.each([
     ['a bad e-mail', { email: 'not-an-address' }, 'email'],
-    ['an e-mail of another agent', { email: 'sara@example.com' }, 'email'],
+    ['an e-mail of another agent', { email: demoFacts.colleagues.sara.email }, 'email'],
     ['a missing first name', { first_name: '' }, 'first_name'],
   ])('refuses %s and changes nothing', async (_case, change, field) => {
     const before = (await call('GET', 'profile')).data;

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFacts } from './db/demoBusiness';
 import { chatRoomShape, contactShape, teamShape } from './test/shapes';
 import { shapeErrors, startTestService, type TestService } from './test/testService';
+
+const { tanvir } = demoFacts.colleagues;
 
 let service: TestService;
 let token: string;
@@ -72,10 +75,14 @@ describe('conversation list', () => {
     ['channel', { type: 'telegram' }, (room: any) => room.type === 'telegram'],
     [
       'agent',
-      { assignee_id: '2' },
-      (room: any) => room.assignee_id === 2 && room.assignee_name === 'Tanvir Hasan',
+      { assignee_id: String(tanvir.id) },
+      (room: any) => room.assignee_id === tanvir.id && room.assignee_name === tanvir.name,
     ],
-    ['tag', { tag_id: '1' }, (room: any) => room.tags.some((tag: { id: number }) => tag.id === 1)],
+    [
+      'tag',
+      { tag_id: String(demoFacts.tags.VIP) },
+      (room: any) => room.tags.some((tag: { id: number }) => tag.id === demoFacts.tags.VIP),
+    ],
     ['search by name', { q: 'ayesha' }, (room: any) => /ayesha/i.test(room.name)],
   ])('filters by %s', async (_name, filters, holds) => {
     const { data } = await get(listPath('chat-rooms', filters));
@@ -116,10 +123,24 @@ describe('contact list and catalogues', () => {
     expect(shapeErrors(pages[0], { contacts: [contactShape], next_page_url: 'bool' })).toEqual([]);
     expect(pages.map((page) => page.next_page_url)).toEqual([true, true, false]);
     const contacts = pages.flatMap((page) => page.contacts);
-    expect(contacts).toHaveLength(60);
-    expect(
-      contacts.some((contact) => contact.message === null && contact.last_conversation_at === null),
-    ).toBe(true);
+    expect(contacts).toHaveLength(demoFacts.contactCount);
+    const silent = contacts.filter(
+      (contact) => contact.message === null && contact.last_conversation_at === null,
+    );
+    expect(silent.map((contact) => contact.id).sort((a, b) => a - b)).toEqual(
+      demoFacts.silentContactIds,
+    );
+    expect(contacts.map((contact) => contact.id)).toContain(demoFacts.blockedContactId);
+  });
+
+  it('lists every conversation once over its pages, without the blocked contact', async () => {
+    const ids: number[] = [];
+    for (let page = 1; page <= 3; page++) {
+      const { data } = await get(listPath('chat-rooms', { page: String(page) }));
+      ids.push(...data.chat_rooms.map((room: { id: number }) => room.id));
+    }
+    expect(new Set(ids).size).toBe(demoFacts.conversationCount);
+    expect(ids).not.toContain(demoFacts.blockedContactId);
   });
 
   it('answers the tags and the team with their types, team ids apart from user ids', async () => {
@@ -129,7 +150,7 @@ describe('contact list and catalogues', () => {
     );
     const team = await get('team');
     expect(shapeErrors(team.data, teamShape)).toEqual([]);
-    expect(team.data.team).toHaveLength(3);
+    expect(team.data.team).toHaveLength(demoFacts.agentCount);
     expect(
       team.data.team.every(
         (member: { id: number; user_id: number }) => member.id !== member.user_id,

@@ -1,6 +1,8 @@
 import Pusher from 'pusher-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { messageChannel, newMessageEvent } from '../contract/realtime';
+import { demoFacts } from './db/demoBusiness';
 import { maxChannelsPerSocket } from './realtime/pusherHub';
 import { startTestService, type TestService } from './test/testService';
 
@@ -40,15 +42,13 @@ describe('real-time channel', () => {
   it('delivers the new-message event to a pusher-js subscriber after a customer writes', async () => {
     const pusher = client();
     try {
-      const channel = pusher.subscribe('message-received-1');
+      const channel = pusher.subscribe(messageChannel(demoFacts.clientId));
       await new Promise<void>((resolve, reject) => {
         channel.bind('pusher:subscription_succeeded', () => resolve());
         channel.bind('pusher:subscription_error', reject);
       });
       expect(pusher.connection.socket_id).toMatch(/^\d+\.\d+$/);
-      const received = new Promise<unknown>((resolve) =>
-        channel.bind('App\\Events\\ReceiveUpcomingMessage', resolve),
-      );
+      const received = new Promise<unknown>((resolve) => channel.bind(newMessageEvent, resolve));
       const inbound = await service.call('POST', 'dev/inbound', {
         form: { contact_id: '12', message: 'Is my parcel on its way?' },
       });
@@ -68,12 +68,12 @@ describe('real-time channel', () => {
   it('does not deliver to the channel of another business', async () => {
     const pusher = client();
     try {
-      const other = pusher.subscribe('message-received-2');
+      const other = pusher.subscribe(messageChannel(demoFacts.clientId + 1));
       await new Promise<void>((resolve) =>
         other.bind('pusher:subscription_succeeded', () => resolve()),
       );
       let heard = false;
-      other.bind('App\\Events\\ReceiveUpcomingMessage', () => {
+      other.bind(newMessageEvent, () => {
         heard = true;
       });
       const inbound = await service.call('POST', 'dev/inbound', {

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFacts } from './db/demoBusiness';
 import { png } from './db/media';
 import { templateShape } from './test/shapes';
 import { blobOf, shapeErrors, startTestService, type TestService } from './test/testService';
+
+const rich = demoFacts.richContact;
 
 let service: TestService;
 let token: string;
@@ -43,7 +46,7 @@ describe('sending a template', () => {
       token,
       form: {
         template_id: templateId('order_confirmation'),
-        contact_id: '1',
+        contact_id: String(rich.id),
         'body_matchs[1]': 'contact_name',
         'body_matchs[2]': 'input_value',
         'body_matchs[3]': 'input_value',
@@ -53,14 +56,14 @@ describe('sending a template', () => {
       },
     });
     expect(sent.json.success, sent.json.message).toBe(true);
-    const message = await lastMessage(1);
+    const message = await lastMessage(rich.id);
     expect(message).toMatchObject({
       message_type: 'text',
       is_campaign_msg: true,
       footer_text: 'Sunrise Outfitters',
     });
     expect(message.value).toBe(
-      'Hi Ayesha Patel, your order #10500 &#60;b&#62; is confirmed and will ship on Friday.',
+      `Hi ${rich.name}, your order #10500 &#60;b&#62; is confirmed and will ship on Friday.`,
     );
     expect(message.header_image).toMatch(/\/uploads\/demo-banner\.png$/);
     expect(message.buttons.map((b: { text: string }) => b.text)).toEqual([
@@ -72,7 +75,7 @@ describe('sending a template', () => {
   it('takes the header file from the upload and sends a template without placeholders', async () => {
     const form = new FormData();
     form.append('template_id', templateId('order_confirmation'));
-    form.append('contact_id', '1');
+    form.append('contact_id', String(rich.id));
     form.append(
       'image',
       blobOf(
@@ -84,22 +87,26 @@ describe('sending a template', () => {
     expect(
       (await service.call('POST', 'whatsapp/send-template', { token, body: form })).json.success,
     ).toBe(true);
-    expect((await lastMessage(1)).header_image).not.toMatch(/demo-banner/);
+    expect((await lastMessage(rich.id)).header_image).not.toMatch(/demo-banner/);
 
     const plain = await service.call('POST', 'whatsapp/send-template', {
       token,
-      form: { template_id: templateId('store_hours'), contact_id: '1' },
+      form: { template_id: templateId('store_hours'), contact_id: String(rich.id) },
     });
     expect(plain.json.success).toBe(true);
-    expect((await lastMessage(1)).value).toBe('We are open from 10 AM to 8 PM every day.');
+    expect((await lastMessage(rich.id)).value).toBe('We are open from 10 AM to 8 PM every day.');
   });
 
   it.each([
-    ['an unknown template', { template_id: '999', contact_id: '1' }, 'template_id'],
-    ['a non-WhatsApp contact', { template_id: '5', contact_id: '2' }, 'contact_id'],
+    ['an unknown template', { template_id: '999', contact_id: String(rich.id) }, 'template_id'],
+    [
+      'a non-WhatsApp contact',
+      { template_id: '5', contact_id: String(demoFacts.messengerContact.id) },
+      'contact_id',
+    ],
     [
       'an unknown value source',
-      { template_id: '2', contact_id: '1', 'body_matchs[1]': 'secret' },
+      { template_id: '2', contact_id: String(rich.id), 'body_matchs[1]': 'secret' },
       'body_matchs[1]',
     ],
   ])('refuses %s', async (_case, form, field) => {
@@ -111,7 +118,7 @@ describe('sending a template', () => {
   it('refuses a header file of the wrong kind', async () => {
     const form = new FormData();
     form.append('template_id', templateId('product_video'));
-    form.append('contact_id', '1');
+    form.append('contact_id', String(rich.id));
     form.append(
       'image',
       blobOf(

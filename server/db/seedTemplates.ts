@@ -82,3 +82,5 @@ export function demoTemplates(media: DemoMedia) {
     ),
   ];
 }
+
+export type DemoTemplate = ReturnType<typeof demoTemplates>[number];

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { messageChannel, newMessageEvent } from '../../contract/realtime';
 import type { ServiceContext } from '../context';
 import { MessageStore } from '../db/messageStore';
 import type { ContactRow } from '../db/rows';
@@ -6,12 +7,6 @@ import { ok, Refusal } from '../http/envelope';
 import { FieldReader, mergedFields } from '../http/fields';
 import { nowIso } from '../views/time';
 import { fileAndTextMessages } from './chat';
-
-export const newMessageEvent = 'App\\Events\\ReceiveUpcomingMessage';
-
-export function messageChannel(clientId: number): string {
-  return `message-received-${clientId}`;
-}
 
 /** Development tools: play the customer, read the recovery outbox, end an agent's sessions. */
 export function devRoutes(api: FastifyInstance, { db, uploads, hub }: ServiceContext) {

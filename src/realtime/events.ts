@@ -5,10 +5,11 @@ export interface PusherEvent {
   data: unknown;
 }
 
-/** The event the service publishes when a customer message has arrived. */
-export const receiveUpcomingMessage = 'App\\Events\\ReceiveUpcomingMessage';
-
-/** The channel of a client account: "message-received-42" for client 42. */
-export function channelName(clientId: string): string {
-  return `message-received-${clientId}`;
-}
+/**
+ * The event the service publishes when a customer message has arrived, and the channel of a
+ * client account ("message-received-42" for client 42): shared with the service.
+ */
+export {
+  messageChannel as channelName,
+  newMessageEvent as receiveUpcomingMessage,
+} from '../../contract/realtime';
