@@ -46,14 +46,21 @@ describe('MyApp', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it('closes a dismissible dialog on a tap outside it, and only that kind', () => {
+  it('closes a dismissible dialog on a tap outside it or on Escape, and only that kind', () => {
     const { container } = render(<MyApp />);
     act(() => navigator.openDialog(() => 'kept', { dismissible: false }));
     fireEvent.click(container.querySelector('.dialog-barrier')!);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(container.querySelector('.dialog-dismiss')).toBeNull();
     expect(navigator.isDialogOpen).toBe(true);
     act(() => navigator.offAllNamed('/splash-screen'));
     act(() => navigator.openDialog(() => 'closes'));
-    fireEvent.click(container.querySelector('.dialog-barrier')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(navigator.isDialogOpen).toBe(false);
+    act(() => navigator.openDialog(() => 'closes on Escape'));
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
     expect(navigator.isDialogOpen).toBe(false);
   });
 
@@ -63,5 +70,7 @@ describe('MyApp', () => {
     const bar = screen.getByRole('status');
     expect(bar.textContent).toBe('ErrorConnection timed out');
     expect(bar.style.backgroundColor).toMatch(/#E21B1B|rgb\(226, 27, 27\)/i);
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

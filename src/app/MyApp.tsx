@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { unFocus } from '../frame/focus';
 import { navigator } from '../frame/navigator';
 import { SnackBarView } from '../frame/SnackBarView';
@@ -7,6 +7,8 @@ import { TurnBackPrompt } from '../frame/TurnBackPrompt';
 import { updateLocale } from '../language/translate';
 import { BinderController } from './BinderController';
 import { RouteStack } from './RouteStack';
+import { Routes } from './routes';
+import { registerSignOut } from './signOut';
 
 /** What a tap may land on and still consume itself. */
 const CONTROLS =
@@ -14,11 +16,29 @@ const CONTROLS =
 
 let bound = false;
 
-/** Runs the start-up binding once per page, before the first route is built. */
+/**
+ * Runs once per page, before the first route is built: registers the sign-out of a rejected
+ * login, opens the first route and binds the controllers.
+ */
 function bindControllersOnce() {
   if (bound) return;
   bound = true;
+  registerSignOut();
+  navigator.offAllNamed(Routes.splashScreen);
   new BinderController().dependencies();
+}
+
+/**
+ * A tap on empty space drops the keyboard focus, as on a phone. It is a pointer gesture, not
+ * a control: keyboard users move the focus themselves.
+ */
+function unfocusOnTapOutsideControls(root: HTMLElement | null): () => void {
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as Element;
+    if (!target.closest?.(CONTROLS)) unFocus();
+  };
+  root?.addEventListener('click', onClick);
+  return () => root?.removeEventListener('click', onClick);
 }
 
 /** The root: tap-to-unfocus, the design frame, the routes, dialogs and snack bars. */
@@ -30,15 +50,11 @@ export function MyApp() {
   });
   useEffect(() => watchFrame(), []);
   useEffect(() => navigator.bindHistory(), []);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => unfocusOnTapOutsideControls(root.current), []);
 
   return (
-    <div
-      className="app-root"
-      onClick={(event) => {
-        const target = event.target as Element;
-        if (!target.closest?.(CONTROLS)) unFocus();
-      }}
-    >
+    <div ref={root} className="app-root">
       <div className="app-column">
         <RouteStack />
         <SnackBarView />

@@ -3,13 +3,8 @@ import { AuthenticationController } from '../controllers/auth/AuthenticationCont
 import { HomeController } from '../controllers/home/HomeController';
 import { Get } from '../frame/registry';
 import { SplashScreen } from '../screens/intro/SplashScreen';
+import type { ScreenProps } from '../screens/ScreenProps';
 import { type RouteName, Routes } from './routes';
-
-/** What the route table hands every screen. */
-export interface ScreenProps<C = unknown> {
-  route: string;
-  controller: C;
-}
 
 export interface RoutePage {
   // biome-ignore lint/suspicious/noExplicitAny: each screen takes its own controller type

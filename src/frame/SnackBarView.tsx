@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { tr } from '../language/translate';
 import { sp } from './scale';
 import { snackBars } from './snackBar';
 
@@ -14,8 +15,14 @@ export const SnackBarView = observer(function SnackBarView() {
         role="status"
         aria-live="polite"
         style={{ backgroundColor: entry.color }}
-        onClick={() => snackBars.dismiss()}
       >
+        {/* Covers the bar: a tap anywhere on it dismisses it. */}
+        <button
+          type="button"
+          className="snack-bar-dismiss"
+          aria-label={tr('Dismiss')}
+          onClick={() => snackBars.dismiss()}
+        />
         <div className="snack-bar-title" style={{ fontSize: sp(16) }}>
           {entry.title}
         </div>

@@ -4,8 +4,9 @@ import { Navigator } from './navigator';
 const routesOf = (nav: Navigator) => nav.routes.map((entry) => entry.route);
 
 describe('navigator', () => {
-  it('starts on the splash screen and pushes without a duplicate on top', () => {
-    const nav = new Navigator();
+  it('starts on the route it is given and pushes without a duplicate on top', () => {
+    expect(new Navigator().stack).toEqual([]);
+    const nav = new Navigator('/splash-screen');
     expect(nav.currentRoute).toBe('/splash-screen');
     nav.toNamed('/home-screen');
     nav.toNamed('/home-screen');
@@ -44,7 +45,7 @@ describe('navigator', () => {
       ['/login-screen'],
     ],
   ])('%s', (_name, operation, expected) => {
-    const nav = new Navigator();
+    const nav = new Navigator('/splash-screen');
     nav.toNamed('/home-screen');
     nav.toNamed('/chat-screen');
     nav.toNamed('/chat-profile-details-screen');
@@ -69,7 +70,7 @@ describe('navigator bound to browser history', () => {
 
   it('shows the current route in the address, whatever address it opened on', () => {
     window.history.replaceState(null, '', '#/home-screen');
-    const nav = new Navigator();
+    const nav = new Navigator('/splash-screen');
     unbind = nav.bindHistory();
     expect(window.location.hash).toBe('#/splash-screen');
     nav.offAllNamed('/login-screen');

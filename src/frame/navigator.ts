@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import type { ReactNode } from 'react';
-import { Routes } from '../app/routes';
 
 export interface RouteEntry {
   kind: 'route';
@@ -32,9 +31,10 @@ export class Navigator {
   private nextId = 1;
   private bound = false;
 
-  constructor(initialRoute: string = Routes.splashScreen) {
+  /** Without an initial route the stack stays empty until the app opens its first route. */
+  constructor(initialRoute?: string) {
     makeAutoObservable<Navigator, 'nextId' | 'bound'>(this, { nextId: false, bound: false });
-    this.stack = [this.routeEntry(initialRoute)];
+    if (initialRoute !== undefined) this.stack = [this.routeEntry(initialRoute)];
   }
 
   get routes(): RouteEntry[] {
@@ -166,5 +166,5 @@ function isHistoryState(state: unknown, flag: 'navigatorBase' | 'navigatorGuard'
   );
 }
 
-/** The app's navigator. */
+/** The app's navigator; the app opens its first route at start. */
 export const navigator = new Navigator();

@@ -108,6 +108,8 @@ const bnBD: Record<string, string> = {
   'Ai reply': 'এআই এর উত্তর',
   NA: 'না প্রযোজ্য',
   // Added for: Structure and shared controls. New keys of this area go directly below this line.
+  Close: 'বন্ধ করুন',
+  Dismiss: 'সরিয়ে দিন',
   // Added for: Conversation screen and composer. New keys of this area go directly below this line.
   // Added for: Voice notes and media. New keys of this area go directly below this line.
   // Added for: Templates. New keys of this area go directly below this line.

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../app/routeTable';
 import { navigator } from '../frame/navigator';
 import { tr } from '../language/translate';
+import type { ScreenProps } from './ScreenProps';
 
 /** Stands where a screen is not built yet: names the route and offers a way back. */
 const PlaceholderScreen = observer(function PlaceholderScreen({ route }: ScreenProps) {

@@ -1,6 +1,6 @@
 import { ll } from '../frame/log';
 import { showSnackBar } from '../frame/snackBar';
-import { snackRed } from '../frame/snackColors';
+import { snackGreen, snackRed } from '../frame/snackColors';
 import { tr } from '../language/translate';
 import { ErrorModel } from '../models/chat/ErrorModel';
 import type { CommonDM } from '../models/common/CommonDM';
@@ -95,4 +95,12 @@ export function reportFailure(
       ll(`${label}: ${String(failure.error)}`);
       return;
   }
+}
+
+/**
+ * Reports a carried-out request as a green snack bar titled "Success" with the server's
+ * message. A success without one shows its title alone: the fallback sentence is a refusal's.
+ */
+export function reportSuccess(envelope: CommonDM): void {
+  showSnackBar(snackGreen, envelope.message ?? '', tr('Success'));
 }

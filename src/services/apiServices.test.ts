@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../app/routes';
+import { registerSignOut } from '../app/signOut';
 import { SpController } from '../controllers/common/SpController';
 import { Environment } from '../frame/environment';
 import { navigator } from '../frame/navigator';
@@ -35,6 +36,7 @@ function configure(baseUrl: string) {
 const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 beforeAll(async () => {
+  registerSignOut();
   server = await startScriptedServer();
 });
 afterAll(() => server.close());

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../app/routes';
+import { registerSignOut } from '../app/signOut';
 import { SpController } from '../controllers/common/SpController';
 import { Environment } from '../frame/environment';
 import { navigator } from '../frame/navigator';
@@ -30,6 +31,7 @@ function snacks(): [string, string][] {
 }
 
 beforeAll(async () => {
+  registerSignOut();
   server = await startScriptedServer();
 });
 afterAll(() => server.close());

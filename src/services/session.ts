@@ -1,7 +1,5 @@
-import { Routes } from '../app/routes';
-import { SpController } from '../controllers/common/SpController';
 import { Environment } from '../frame/environment';
-import { navigator } from '../frame/navigator';
+import { ll } from '../frame/log';
 
 /** The full URL of a path relative to the configured base; throws when it cannot form one. */
 export function apiUrlOf(path: string): string {
@@ -15,8 +13,23 @@ export function authHeaders(token: string | undefined): Record<string, string> {
   return headers;
 }
 
-/** Ends the stored login and leaves the login screen as the only route. */
+type SignOutHandler = () => Promise<void> | void;
+
+let signOutHandler: SignOutHandler | undefined;
+
+/**
+ * Sets what a rejected login (401 or 403) does. The app registers its sign-out at start;
+ * the REST client only knows that the login has ended.
+ */
+export function onLoginRejected(handler: SignOutHandler | undefined): void {
+  signOutHandler = handler;
+}
+
+/** Ends the login through the registered handler. */
 export async function endLogin(): Promise<void> {
-  await new SpController().onLogout();
-  navigator.offAllNamed(Routes.loginScreen);
+  if (!signOutHandler) {
+    ll('login rejected: no sign-out registered');
+    return;
+  }
+  await signOutHandler();
 }

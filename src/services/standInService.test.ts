@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningService, startServer } from '../../server/app';
 import { Routes } from '../app/routes';
+import { registerSignOut } from '../app/signOut';
 import { SpController } from '../controllers/common/SpController';
 import { Environment } from '../frame/environment';
 import { navigator } from '../frame/navigator';
@@ -44,6 +45,7 @@ async function data(path: string): Promise<unknown> {
 }
 
 beforeAll(async () => {
+  registerSignOut();
   dataDir = mkdtempSync(join(tmpdir(), 'api-contract-'));
   // The first start seeds demo pictures into the uploads folder.
   mkdirSync(join(dataDir, 'uploads'));

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../app/routes';
+import { registerSignOut } from '../../app/signOut';
 import { Environment } from '../../frame/environment';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
@@ -8,6 +9,7 @@ import { snackBars } from '../../frame/snackBar';
 import { snackBlue, snackGreen, snackRed } from '../../frame/snackColors';
 import { updateLocale } from '../../language/translate';
 import { PusherConfig } from '../../realtime/PusherConfig';
+import { showPasswordResetDialog } from '../../screens/auth/passwordResetDialog';
 import { installMemoryStorage } from '../../services/testing/memoryStorage';
 import {
   type RecordedRequest,
@@ -70,6 +72,7 @@ function typeLogin(email: string, password: string) {
 }
 
 beforeAll(async () => {
+  registerSignOut();
   server = await startScriptedServer();
   Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=key`);
 });
@@ -273,7 +276,7 @@ describe('recovery requests', () => {
     navigator.toNamed(Routes.otpScreen);
     navigator.toNamed(Routes.resetPasswordScreen);
     server.answer(reply(200, { success: true, message: 'Password changed.' }));
-    await auth.resetPassword();
+    await auth.resetPassword(showPasswordResetDialog);
     expect(
       navigator.stack.map((entry) => (entry.kind === 'route' ? entry.route : 'dialog')),
     ).toEqual([
@@ -299,7 +302,7 @@ describe('recovery requests', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     navigator.toNamed(Routes.resetPasswordScreen);
     server.answer(reply(200, { success: true, message: 'Password changed.' }));
-    await auth.resetPassword();
+    await auth.resetPassword(showPasswordResetDialog);
     navigator.back();
     navigator.back();
     vi.advanceTimersByTime(2000);

@@ -3,16 +3,12 @@ import { Routes } from '../../app/routes';
 import { ll, textForm } from '../../frame/log';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
-import { showSnackBar } from '../../frame/snackBar';
-import { snackBlue, snackGreen, snackRed } from '../../frame/snackColors';
-import { tr } from '../../language/translate';
-import { LoginModel } from '../../models/auth/LoginModel';
-import type { CommonDM } from '../../models/common/CommonDM';
+import { snackBlue } from '../../frame/snackColors';
+import type { LoginModel } from '../../models/auth/LoginModel';
 import { startMessageEvents } from '../../realtime/startMessageEvents';
-import { showPasswordResetDialog } from '../../screens/auth/passwordResetDialog';
+import { AuthApi } from '../../services/api/authApi';
+import { reportFailure, reportSuccess } from '../../services/apiResult';
 import { ApiServices } from '../../services/apiServices';
-import { type FormFields, formText } from '../../services/formBody';
-import { pathWithQuery } from '../../services/queryPath';
 import { TextEditingController } from '../../ui/TextEditingController';
 import { SpController } from '../common/SpController';
 import { HomeController } from '../home/HomeController';
@@ -22,31 +18,14 @@ export const resendCountdownSeconds = 120;
 export const otpLength = 4;
 const minimumPasswordLength = 6;
 
-/** A missing envelope: the REST client has already told the user what went wrong. */
-class NoReplyError extends Error {
-  constructor() {
-    super('no reply from the server');
-  }
-}
-
-function envelopeOf(response: CommonDM | undefined): CommonDM {
-  if (!response) throw new NoReplyError();
-  return response;
-}
-
-/** The body as the debug log shows it; `formText` masks every secret value. */
-function bodyLogLine(body: FormFields): string {
-  return `body : ${formText(body)}`;
-}
-
 /**
- * State and requests of the sign-in and password-recovery screens. The recovery requests
- * carry the e-mail in the query and the one-time code and passwords in the form body, so
- * that no secret ends up in a URL.
+ * State and requests of the sign-in and password-recovery screens; the requests themselves
+ * are `AuthApi`'s.
  */
 export class AuthenticationController {
   readonly spController = new SpController();
   readonly apiServices = new ApiServices();
+  readonly authApi = new AuthApi(this.apiServices);
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly forgotEmailController = new TextEditingController();
@@ -70,6 +49,7 @@ export class AuthenticationController {
     makeAutoObservable(this, {
       spController: false,
       apiServices: false,
+      authApi: false,
       resendTimer: false,
     });
   }
@@ -120,17 +100,14 @@ export class AuthenticationController {
   async userLogin(): Promise<void> {
     this.isLoginLoading = true;
     const password = this.passwordController.text;
-    const body = { email: this.emailController.text.trim(), password };
-    ll(bodyLogLine(body));
     try {
-      const response = envelopeOf(await this.apiServices.commonApiCall('POST', 'login', body));
-      if (response.success !== true) {
-        showSnackBar(snackRed, 'Login Error!', tr('Error'));
+      const result = await this.authApi.login(this.emailController.text.trim(), password);
+      if (!result.ok) {
+        reportFailure(result.failure, 'userLogin error', { text: () => 'Login Error!' });
         this.setLoginLoading(false);
         return;
       }
-      const login = LoginModel.fromJson(response.data);
-      await this.saveLogin(login, password);
+      await this.saveLogin(result.data, password);
       const remember = await this.spController.getRememberMe();
       ll(`The remember me value for auth is ${textForm(remember)}`);
       navigator.offAllNamed(Routes.homeScreen);
@@ -192,18 +169,15 @@ export class AuthenticationController {
 
   async forgetPassword(): Promise<void> {
     this.isForgotLoading = true;
-    const body: FormFields = {};
-    ll(bodyLogLine(body));
     try {
-      const path = pathWithQuery('forgot-password', [['email', this.forgotEmailController.text]]);
-      const response = envelopeOf(await this.apiServices.commonApiCall('POST', path, body));
+      const result = await this.authApi.forgotPassword(this.forgotEmailController.text);
       runInAction(() => {
-        if (response.success === true) {
+        if (result.ok) {
           this.otpController.clear();
           this.canVerifyOtp = false;
           ll('The otp is ***');
         } else {
-          showSnackBar(snackBlue, this.serverMessage(response), tr('Error'));
+          reportFailure(result.failure, 'forget password error', { color: snackBlue });
         }
         this.isForgotLoading = false;
       });
@@ -221,18 +195,16 @@ export class AuthenticationController {
 
   async otpVerification(): Promise<void> {
     this.isOtpLoading = true;
-    const body: FormFields = { otp: this.otpController.text };
-    ll(bodyLogLine(body));
     try {
-      const path = pathWithQuery('verify-otp', [['email', this.forgotEmailController.text]]);
-      const response = envelopeOf(await this.apiServices.commonApiCall('POST', path, body));
+      const email = this.forgotEmailController.text;
+      const result = await this.authApi.verifyOtp(email, this.otpController.text);
       runInAction(() => {
         this.isOtpLoading = false;
-        if (response.success === true) {
-          showSnackBar(snackGreen, this.serverMessage(response), tr('Success'));
+        if (result.ok) {
+          reportSuccess(result.envelope);
           navigator.toNamed(Routes.resetPasswordScreen);
         } else {
-          showSnackBar(snackBlue, 'Error!', tr('Error'));
+          reportFailure(result.failure, 'Otp error', { color: snackBlue, text: () => 'Error!' });
         }
       });
     } catch (error) {
@@ -251,25 +223,26 @@ export class AuthenticationController {
     this.isConfirmPasswordObscured = !this.isConfirmPasswordObscured;
   }
 
-  async resetPassword(): Promise<void> {
+  /**
+   * Sets the new password. On success `showConfirmation` (the screen's dialog) opens first,
+   * then the login screen is pushed above it.
+   */
+  async resetPassword(showConfirmation?: () => void): Promise<void> {
     this.isResetLoading = true;
-    const body: FormFields = {
-      otp: this.otpController.text,
-      password: this.newPasswordController.text,
-      password_confirmation: this.confirmPasswordController.text,
-    };
-    ll(bodyLogLine(body));
     try {
-      const path = pathWithQuery('reset-password', [['email', this.forgotEmailController.text]]);
-      const response = envelopeOf(await this.apiServices.commonApiCall('POST', path, body));
+      const result = await this.authApi.resetPassword(this.forgotEmailController.text, {
+        otp: this.otpController.text,
+        password: this.newPasswordController.text,
+        passwordConfirmation: this.confirmPasswordController.text,
+      });
       runInAction(() => {
         this.isResetLoading = false;
-        if (response.success === true) {
-          showPasswordResetDialog();
+        if (result.ok) {
+          showConfirmation?.();
           navigator.toNamed(Routes.loginScreen);
-          showSnackBar(snackGreen, this.serverMessage(response), tr('Success'));
+          reportSuccess(result.envelope);
         } else {
-          showSnackBar(snackBlue, this.serverMessage(response), tr('Error'));
+          reportFailure(result.failure, 'Create password error', { color: snackBlue });
         }
       });
     } catch (error) {
@@ -295,9 +268,5 @@ export class AuthenticationController {
   private stopResendTimer(): void {
     if (this.resendTimer !== undefined) clearInterval(this.resendTimer);
     this.resendTimer = undefined;
-  }
-
-  private serverMessage(response: CommonDM): string {
-    return response.message ?? tr('Something went wrong, please try again later');
   }
 }

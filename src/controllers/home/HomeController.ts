@@ -1,55 +1,48 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { ll } from '../../frame/log';
-import { showSnackBar } from '../../frame/snackBar';
 import { snackBlue } from '../../frame/snackColors';
-import { tr } from '../../language/translate';
-import type { CommonDM } from '../../models/common/CommonDM';
-import { type ChatRoom, ChatRoomsModel } from '../../models/home/ChatRoomsModel';
-import { type Contact, ContactsByClientModel } from '../../models/home/ContactsByClientModel';
-import { Tag, TagModel } from '../../models/home/TagModel';
-import { Team, TeamModel } from '../../models/home/TeamModel';
+import type { ChatRoom, ChatRoomsModel } from '../../models/home/ChatRoomsModel';
+import type { Contact, ContactsByClientModel } from '../../models/home/ContactsByClientModel';
+import { Tag } from '../../models/home/TagModel';
+import { Team } from '../../models/home/TeamModel';
+import { HomeApi, type ListFilters, type ReadState } from '../../services/api/homeApi';
+import { type ApiFailure, reportFailure } from '../../services/apiResult';
 import { ApiServices } from '../../services/apiServices';
 import { TextEditingController } from '../../ui/TextEditingController';
 import { SpController } from '../common/SpController';
-import { firstPageQuery, furtherPageQuery, type ListFilters } from './listQuery';
+import { PagedList } from './PagedList';
 import { ScrollController } from './ScrollController';
+
+/** Refusals of the home loads show in brand blue; the rest is reported as for every call. */
+function reportListFailure(failure: ApiFailure, label: string): void {
+  reportFailure(failure, label, { color: snackBlue });
+}
 
 export const allChannel = 'All Channel';
 export const allTags = 'All Tags';
 export const allAgent = 'All Agent';
 
+/** The read-state filter as the text `seenFilter` shows it. */
+const seenFilterText: Record<ReadState, string> = { any: '', unseen: '0', seen: '1' };
+
 /**
  * State of the home screen: both lists with their paging, the search text, the four
  * filters with the labels of the filter bar, and the tag and agent catalogues.
  *
- * Replies are matched to the request that asked for them: a list only takes the reply of
- * its latest first-page request, and a further page only joins the list it was asked for.
+ * Each list is a `PagedList`; the fields and operations the screens and the real-time
+ * handler use are thin delegates to it.
  */
 export class HomeController {
   readonly spController = new SpController();
   readonly apiServices = new ApiServices();
+  readonly homeApi = new HomeApi(this.apiServices);
   readonly searchController = new TextEditingController();
   isConversationTab = true;
-  contactList: Contact[] = [];
-  chatRoomList: ChatRoom[] = [];
   tagFilter = '';
-  seenFilter = '';
+  readState: ReadState = 'any';
   typeFilter = '';
   assigneeFilter = '';
   isFilterOpen = false;
-  conversationLoadMoreBlocked = false;
-  isConversationLoading = false;
-  chatRoomsModel: ChatRoomsModel | undefined = undefined;
-  hasMoreConversations = false;
-  hasMoreContacts = false;
-  isConversationLoadingMore = false;
-  isContactLoadingMore = false;
-  conversationPage = 1;
-  contactPage = 1;
-  scrollController = new ScrollController();
-  contactScrollController = new ScrollController();
-  contactLoadMoreBlocked = false;
-  isContactLoading = false;
   selectedChannel = allChannel;
   selectedTag = allTags;
   selectedAgent = allAgent;
@@ -59,30 +52,44 @@ export class HomeController {
   tagList: Tag[] = [];
   readonly seenOptions: readonly string[] = ['Unseen', 'Seen'];
 
-  /** Number of the latest request of each list; an older reply no longer fits the list. */
-  private conversationRequest = 0;
-  private contactRequest = 0;
+  readonly conversations = new PagedList<ChatRoom, ChatRoomsModel>({
+    fetch: this.fetchWithFilters((token, filters, page) =>
+      this.homeApi.chatRooms(token, filters, page),
+    ),
+    firstPage: undefined,
+    itemsOf: (model) => model.chatRooms,
+    labels: { first: 'chat room error', more: 'chat room error' },
+    report: reportListFailure,
+  });
+
+  readonly contacts = new PagedList<Contact, ContactsByClientModel>({
+    fetch: this.fetchWithFilters((token, filters, page) =>
+      this.homeApi.contacts(token, filters, page ?? 1),
+    ),
+    // Always page 1: the counter changes only with an answer, so a failed reload keeps the
+    // next page of the list still shown.
+    firstPage: 1,
+    itemsOf: (model) => model.contacts,
+    labels: { first: 'contacts by client error', more: 'Contact error' },
+    report: reportListFailure,
+  });
 
   constructor() {
-    makeAutoObservable<HomeController, 'conversationRequest' | 'contactRequest'>(this, {
-      // Records are immutable: the lists only need to report their own changes.
-      chatRoomList: observableShallow,
-      contactList: observableShallow,
+    makeAutoObservable(this, {
       spController: false,
       apiServices: false,
+      homeApi: false,
       searchController: false,
-      scrollController: false,
-      contactScrollController: false,
       channelOptions: false,
       seenOptions: false,
-      conversationRequest: false,
-      contactRequest: false,
+      conversations: false,
+      contacts: false,
     });
   }
 
   onInit(): void {
-    this.scrollController = new ScrollController();
-    this.contactScrollController = new ScrollController();
+    this.conversations.scroll = new ScrollController();
+    this.contacts.scroll = new ScrollController();
     this.scrollController.addListener(() => {
       void this.loadMoreConversation();
     });
@@ -94,197 +101,131 @@ export class HomeController {
       type: this.typeFilter,
       assignee: this.assigneeFilter,
       tag: this.tagFilter,
-      seen: this.seenFilter,
+      readState: this.readState,
     };
   }
 
-  /** A GET with the stored login's token. */
-  private async authorizedGet(path: string): Promise<CommonDM | undefined> {
-    const token = await this.spController.getBearerToken();
-    return this.apiServices.commonApiCall('GET', path, undefined, token);
+  /**
+   * A page request with the filters of the moment it is asked for and the stored login's
+   * token, read just before the request.
+   */
+  private fetchWithFilters<M>(
+    request: (token: string | undefined, filters: ListFilters, page?: number) => Promise<M>,
+  ): (page: number | undefined) => Promise<M> {
+    return async (page) => {
+      const filters = this.filters;
+      const token = await this.spController.getBearerToken();
+      return request(token, filters, page);
+    };
   }
 
-  /** Shows a refusal; a missing reply was already reported by the REST client, so it is only logged. */
-  private reportFailure(reply: CommonDM | undefined, logPrefix: string): void {
-    if (reply) showSnackBar(snackBlue, reply.message ?? '', tr('Error'));
-    else ll(`${logPrefix}: no reply`);
+  // The lists, by the names the screens and the real-time handler use.
+
+  chatRoom(): Promise<void> {
+    return this.conversations.loadFirst();
   }
 
-  async chatRoom(): Promise<void> {
-    const request = ++this.conversationRequest;
-    const path = firstPageQuery('chat-rooms', this.filters);
-    // Set before the token is read, so no further page starts in between.
-    this.isConversationLoading = true;
-    const isLatest = () => request === this.conversationRequest;
-    try {
-      const reply = await this.authorizedGet(path);
-      if (!isLatest()) return;
-      if (reply?.success === true) {
-        const model = ChatRoomsModel.fromJson(reply.data);
-        this.takeFirstConversationPage(model);
-      } else {
-        this.reportFailure(reply, 'chat room error');
-      }
-    } catch (error) {
-      if (isLatest()) ll(`chat room error: ${String(error)}`);
-    } finally {
-      if (isLatest()) this.setConversationLoading(false);
-    }
+  contactsByClient(): Promise<void> {
+    return this.contacts.loadFirst();
   }
 
-  private takeFirstConversationPage(model: ChatRoomsModel): void {
-    this.chatRoomList = [...model.chatRooms];
-    this.chatRoomsModel = model;
-    this.hasMoreConversations = model.nextPageUrl === true;
-    this.conversationPage = this.hasMoreConversations ? 2 : 1;
-    this.conversationLoadMoreBlocked = !this.hasMoreConversations;
-    this.scrollController.jumpTo(0);
-  }
-
-  private setConversationLoading(value: boolean): void {
-    this.isConversationLoading = value;
-  }
-
-  async contactsByClient(): Promise<void> {
-    const request = ++this.contactRequest;
-    // Always page 1; the counter changes only with an answer, so a failed reload keeps the
-    // next page of the list still shown.
-    const path = furtherPageQuery('contacts-by-client', this.filters, 1);
-    // Set before the token is read, so no further page starts in between.
-    this.isContactLoading = true;
-    const isLatest = () => request === this.contactRequest;
-    try {
-      const reply = await this.authorizedGet(path);
-      if (!isLatest()) return;
-      if (reply?.success === true) {
-        const model = ContactsByClientModel.fromJson(reply.data);
-        this.takeFirstContactPage(model);
-      } else {
-        this.reportFailure(reply, 'contacts by client error');
-      }
-    } catch (error) {
-      if (isLatest()) ll(`contacts by client error: ${String(error)}`);
-    } finally {
-      if (isLatest()) this.setContactLoading(false);
-    }
-  }
-
-  private takeFirstContactPage(model: ContactsByClientModel): void {
-    this.contactList = [...model.contacts];
-    this.hasMoreContacts = model.nextPageUrl === true;
-    this.contactPage = this.hasMoreContacts ? 2 : 1;
-    this.contactLoadMoreBlocked = !this.hasMoreContacts;
-    this.contactScrollController.jumpTo(0);
-  }
-
-  private setContactLoading(value: boolean): void {
-    this.isContactLoading = value;
-  }
-
-  async loadMoreConversation(): Promise<void> {
+  loadMoreConversation(): Promise<void> {
     ll('The loadMoreConversation() is called');
-    if (
-      !this.hasMoreConversations ||
-      this.isConversationLoading ||
-      this.isConversationLoadingMore
-    ) {
-      return;
-    }
-    const request = this.conversationRequest;
-    const path = furtherPageQuery('chat-rooms', this.filters, this.conversationPage);
-    this.isConversationLoadingMore = true;
-    try {
-      const reply = await this.authorizedGet(path);
-      // A first-page load started meanwhile owns the list now; this page belongs to the old one.
-      if (request !== this.conversationRequest) return;
-      if (reply?.success === true) {
-        const model = ChatRoomsModel.fromJson(reply.data);
-        this.appendConversationPage(model);
-        return;
-      }
-      this.reportFailure(reply, 'chat room error');
-      this.retryConversationPageLater(request);
-    } catch (error) {
-      ll(`chat room error: ${String(error)}`);
-      this.retryConversationPageLater(request);
-    } finally {
-      this.setConversationLoadingMore(false);
-    }
+    return this.conversations.loadMore();
   }
 
-  private appendConversationPage(model: ChatRoomsModel): void {
-    this.chatRoomList.push(...model.chatRooms);
-    this.hasMoreConversations = model.nextPageUrl === true;
-    if (this.hasMoreConversations) this.conversationPage += 1;
-    this.conversationLoadMoreBlocked = !this.hasMoreConversations;
+  loadMoreContact(): Promise<void> {
+    ll('The loadMoreContact() is called');
+    return this.contacts.loadMore();
   }
 
-  /** A failed further page may be asked for again by the next scroll to the end. */
-  private retryConversationPageLater(request: number): void {
-    if (request === this.conversationRequest) this.conversationLoadMoreBlocked = false;
+  /** The end-of-list trigger of a list: asks for its next page when one is due. */
+  listEndReached(conversations: boolean): void {
+    if (conversations) {
+      if (this.conversations.claimEndTrigger()) void this.loadMoreConversation();
+    } else if (this.contacts.claimEndTrigger()) {
+      ll('contact list scrolled');
+      void this.loadMoreContact();
+    }
   }
 
   /** Set by the end-of-list trigger while it asks for the next page. */
   blockConversationLoadMore(): void {
-    this.conversationLoadMoreBlocked = true;
-  }
-
-  private setConversationLoadingMore(value: boolean): void {
-    this.isConversationLoadingMore = value;
-  }
-
-  async loadMoreContact(): Promise<void> {
-    ll('The loadMoreContact() is called');
-    if (!this.hasMoreContacts || this.isContactLoading || this.isContactLoadingMore) return;
-    const request = this.contactRequest;
-    const path = furtherPageQuery('contacts-by-client', this.filters, this.contactPage);
-    this.isContactLoadingMore = true;
-    try {
-      const reply = await this.authorizedGet(path);
-      if (request !== this.contactRequest) return;
-      if (reply?.success === true) {
-        const model = ContactsByClientModel.fromJson(reply.data);
-        this.appendContactPage(model);
-        return;
-      }
-      this.reportFailure(reply, 'Contact error');
-      this.retryContactPageLater(request);
-    } catch (error) {
-      ll(`Contact error: ${String(error)}`);
-      this.retryContactPageLater(request);
-    } finally {
-      this.setContactLoadingMore(false);
-    }
-  }
-
-  private appendContactPage(model: ContactsByClientModel): void {
-    this.contactList.push(...model.contacts);
-    this.hasMoreContacts = model.nextPageUrl === true;
-    if (this.hasMoreContacts) this.contactPage += 1;
-    this.contactLoadMoreBlocked = !this.hasMoreContacts;
-  }
-
-  private retryContactPageLater(request: number): void {
-    if (request === this.contactRequest) this.contactLoadMoreBlocked = false;
+    this.conversations.loadMoreBlocked = true;
   }
 
   blockContactLoadMore(): void {
-    this.contactLoadMoreBlocked = true;
+    this.contacts.loadMoreBlocked = true;
   }
 
-  private setContactLoadingMore(value: boolean): void {
-    this.isContactLoadingMore = value;
+  get chatRoomList(): ChatRoom[] {
+    return this.conversations.items;
+  }
+  get contactList(): Contact[] {
+    return this.contacts.items;
+  }
+  /** The last first conversation page (its unread total feeds the bottom bar badge). */
+  get chatRoomsModel(): ChatRoomsModel | undefined {
+    return this.conversations.firstPageModel;
+  }
+  set chatRoomsModel(model: ChatRoomsModel | undefined) {
+    this.conversations.firstPageModel = model;
+  }
+  get conversationPage(): number {
+    return this.conversations.page;
+  }
+  set conversationPage(page: number) {
+    this.conversations.page = page;
+  }
+  get contactPage(): number {
+    return this.contacts.page;
+  }
+  set contactPage(page: number) {
+    this.contacts.page = page;
+  }
+  get hasMoreConversations(): boolean {
+    return this.conversations.hasMore;
+  }
+  get hasMoreContacts(): boolean {
+    return this.contacts.hasMore;
+  }
+  get isConversationLoading(): boolean {
+    return this.conversations.isLoading;
+  }
+  get isContactLoading(): boolean {
+    return this.contacts.isLoading;
+  }
+  get isConversationLoadingMore(): boolean {
+    return this.conversations.isLoadingMore;
+  }
+  get isContactLoadingMore(): boolean {
+    return this.contacts.isLoadingMore;
+  }
+  get conversationLoadMoreBlocked(): boolean {
+    return this.conversations.loadMoreBlocked;
+  }
+  get contactLoadMoreBlocked(): boolean {
+    return this.contacts.loadMoreBlocked;
+  }
+  get scrollController(): ScrollController {
+    return this.conversations.scroll;
+  }
+  get contactScrollController(): ScrollController {
+    return this.contacts.scroll;
+  }
+  /** The read-state choice as text: "" none, "0" "Unseen" picked, "1" "Seen" picked. */
+  get seenFilter(): string {
+    return seenFilterText[this.readState];
+  }
+  set seenFilter(value: string) {
+    this.readState = value === '' ? 'any' : value === '1' ? 'seen' : 'unseen';
   }
 
   async getTag(): Promise<void> {
     try {
-      const reply = await this.authorizedGet('tags');
-      if (reply?.success === true) {
-        const model = TagModel.fromJson(reply.data);
-        this.setTags([new Tag({ id: 0, title: allTags, status: false }), ...model.tags]);
-      } else {
-        this.reportFailure(reply, 'tag room error');
-      }
+      const result = await this.homeApi.tags(await this.spController.getBearerToken());
+      if (!result.ok) return reportListFailure(result.failure, 'tag room error');
+      this.setTags([new Tag({ id: 0, title: allTags, status: false }), ...result.data.tags]);
     } catch (error) {
       ll(`tag room error: ${String(error)}`);
     }
@@ -301,16 +242,12 @@ export class HomeController {
 
   async getTeam(): Promise<void> {
     try {
-      const reply = await this.authorizedGet('team');
-      if (reply?.success === true) {
-        const model = TeamModel.fromJson(reply.data);
-        this.setTeam([
-          new Team({ id: 0, name: allAgent, phone: '', createdAt: '', userId: undefined }),
-          ...model.team,
-        ]);
-      } else {
-        this.reportFailure(reply, 'team room error');
-      }
+      const result = await this.homeApi.team(await this.spController.getBearerToken());
+      if (!result.ok) return reportListFailure(result.failure, 'team room error');
+      this.setTeam([
+        new Team({ id: 0, name: allAgent, phone: '', createdAt: '', userId: undefined }),
+        ...result.data.team,
+      ]);
     } catch (error) {
       ll(`team room error: ${String(error)}`);
     }
@@ -339,7 +276,7 @@ export class HomeController {
 
   resetFilter(): void {
     this.tagFilter = '';
-    this.seenFilter = '';
+    this.readState = 'any';
     this.typeFilter = '';
     this.assigneeFilter = '';
     this.searchController.clear();
@@ -407,10 +344,10 @@ export class HomeController {
     this.selectedSeenStatus = value;
     const lower = value.toLowerCase();
     if (lower === 'unseen') {
-      this.seenFilter = '0';
+      this.readState = 'unseen';
       void this.reloadSelectedList();
     } else if (lower === 'seen') {
-      this.seenFilter = '1';
+      this.readState = 'seen';
       ll('is seen value is 1');
       void this.reloadSelectedList();
     }

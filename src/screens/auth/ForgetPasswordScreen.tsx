@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../../app/routeTable';
 import type { AuthenticationController } from '../../controllers/auth/AuthenticationController';
 import { h, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -7,6 +6,7 @@ import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
 import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
+import type { ScreenProps } from '../ScreenProps';
 import {
   AuthCard,
   BackToSignIn,

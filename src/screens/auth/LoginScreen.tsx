@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../../app/routeTable';
 import type { AuthenticationController } from '../../controllers/auth/AuthenticationController';
 import { h, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -10,6 +9,7 @@ import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { TextButton } from '../../ui/controls/TextButton';
 import { palette } from '../../ui/palette';
 import { medium14TextStyle, regular14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
+import type { ScreenProps } from '../ScreenProps';
 import {
   AuthCard,
   CardHeading,

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../../app/routeTable';
 import type { AuthenticationController } from '../../controllers/auth/AuthenticationController';
 import { h } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -8,6 +7,7 @@ import { OtpTextField } from '../../ui/controls/OtpTextField';
 import { TextButton } from '../../ui/controls/TextButton';
 import { palette } from '../../ui/palette';
 import { medium16TextStyle, regular14TextStyle, semiBold14TextStyle } from '../../ui/textStyles';
+import type { ScreenProps } from '../ScreenProps';
 import { AuthCard, BackToSignIn, ButtonLabel, cardContentWidth } from './authParts';
 import { RecoveryLayout } from './recoveryLayout';
 

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../../app/routeTable';
 import type { AuthenticationController } from '../../controllers/auth/AuthenticationController';
 import { h } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -7,7 +6,9 @@ import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
 import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
+import type { ScreenProps } from '../ScreenProps';
 import { AuthCard, ButtonLabel, cardContentWidth, passwordEye } from './authParts';
+import { showPasswordResetDialog } from './passwordResetDialog';
 import { RecoveryLayout } from './recoveryLayout';
 
 /** Takes the new password twice; the server checks both. */
@@ -40,7 +41,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
         <CustomElevatedButton
           width={cardContentWidth()}
           color={palette.brandBlue}
-          onPressed={() => void c.resetPassword()}
+          onPressed={() => void c.resetPassword(showPasswordResetDialog)}
           label={tr('Submit')}
           child={<ButtonLabel text={tr('Submit')} busy={c.isResetLoading} />}
         />

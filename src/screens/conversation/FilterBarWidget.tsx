@@ -1,20 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { HomeController } from '../../controllers/home/HomeController';
+import type { HomeController } from '../../controllers/home/HomeController';
 import { unFocus } from '../../frame/focus';
-import { Get } from '../../frame/registry';
 import { h, w } from '../../frame/scale';
 import { palette } from '../../ui/palette';
 import { DropdownSelector } from './DropdownSelector';
 
-/** The registered home controller; a fresh one only when none is registered. */
-function homeController(): HomeController {
-  if (!Get.isRegistered(HomeController)) Get.put(new HomeController());
-  return Get.find(HomeController);
-}
-
-/** The filter bar: channel, tag and agent in a first row, the read state in a second. */
-export const FilterBarWidget = observer(function FilterBarWidget() {
-  const c = homeController();
+/**
+ * The filter bar of the home screen: channel, tag and agent in a first row, the read state
+ * in a second. Picking the agent shown again applies it again.
+ */
+export const FilterBarWidget = observer(function FilterBarWidget({
+  home: c,
+}: {
+  home: HomeController;
+}) {
   return (
     <section
       aria-label="Filters"
@@ -41,19 +40,12 @@ export const FilterBarWidget = observer(function FilterBarWidget() {
             if (c.selectTag(item)) unFocus();
           }}
         />
-        {/* Taps beside the selector apply the shown agent again; taps on it open its menu. */}
-        <div
-          onClick={(event) => {
-            if (event.target === event.currentTarget) c.getTeamPersonId(c.selectedAgent);
-          }}
-        >
-          <DropdownSelector
-            label="Agent"
-            value={c.selectedAgent}
-            items={c.agentNames}
-            onChanged={(item) => c.selectAgent(item)}
-          />
-        </div>
+        <DropdownSelector
+          label="Agent"
+          value={c.selectedAgent}
+          items={c.agentNames}
+          onChanged={(item) => c.selectAgent(item)}
+        />
       </div>
       <div style={{ display: 'flex' }}>
         <DropdownSelector

@@ -2,34 +2,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { HomeController } from '../../controllers/home/HomeController';
-import { ll } from '../../frame/log';
 import { frameSize } from '../../frame/scale';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { palette } from '../../ui/palette';
 import { ConversationListItemContainer, rowHeight } from './ConversationListItemContainer';
 import { type HomeListItem, rowOpener } from './openRow';
 import './home.css';
-
-/**
- * Asks for the next page when a scroll towards the end has come to rest exactly at the end,
- * the list is not blocked and not empty.
- */
-function endOfListTrigger(home: HomeController, conversations: boolean): () => void {
-  return () => {
-    const scroll = conversations ? home.scrollController : home.contactScrollController;
-    if (scroll.lastDirection !== 'forward' || !scroll.isAtEnd) return;
-    if (conversations) {
-      if (home.conversationLoadMoreBlocked || home.chatRoomList.length === 0) return;
-      home.blockConversationLoadMore();
-      void home.loadMoreConversation();
-    } else {
-      if (home.contactLoadMoreBlocked || home.contactList.length === 0) return;
-      home.blockContactLoadMore();
-      ll('contact list scrolled');
-      void home.loadMoreContact();
-    }
-  };
-}
 
 /** One row; drawn again only when its item changes, not on every scroll step. */
 const HomeRow = memo(function HomeRow({
@@ -103,7 +81,7 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
   useEffect(() => {
     if (!element) return;
     scroll.attach(element);
-    const stop = listenForScrollEnd(element, endOfListTrigger(home, conversations));
+    const stop = listenForScrollEnd(element, () => home.listEndReached(conversations));
     return () => {
       stop();
       scroll.detach();

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../../app/routeTable';
 import type { HomeController } from '../../controllers/home/HomeController';
 import { unFocus } from '../../frame/focus';
-import { h, r, screenWidth, w } from '../../frame/scale';
+import { h, r, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
-import { CustomBottomNavBar } from '../../ui/bottom_navbar/CustomBottomNavBar';
 import { CustomModifiedTextField } from '../../ui/controls/CustomModifiedTextField';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { TextButton } from '../../ui/controls/TextButton';
 import { palette } from '../../ui/palette';
 import { regular14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
+import { TopLevelNavBar } from '../common/TopLevelNavBar';
+import type { ScreenProps } from '../ScreenProps';
 import { FilterBarWidget } from './FilterBarWidget';
 import { HomeList } from './HomeList';
 import { HomeScreenShimmer } from './HomeScreenShimmer';
@@ -86,7 +86,7 @@ export const HomeScreen = observer(function HomeScreen({
         </TextButton>
       </div>
       <div style={{ flex: 'none', height: 1, background: palette.lightBorder }} />
-      {c.isFilterOpen && <FilterBarWidget />}
+      {c.isFilterOpen && <FilterBarWidget home={c} />}
       <div style={{ flex: 'none', padding: `${h(12)}px ${w(16)}px` }}>
         <CustomModifiedTextField
           controller={c.searchController}
@@ -105,7 +105,7 @@ export const HomeScreen = observer(function HomeScreen({
         />
       </div>
       {loading ? <HomeScreenShimmer /> : <HomeList home={c} />}
-      <CustomBottomNavBar isChatSelected isSettingsSelected={false} width={screenWidth()} />
+      <TopLevelNavBar selected="chat" />
     </main>
   );
 });

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../../app/routeTable';
-import { screenWidth } from '../../frame/scale';
 import { tr } from '../../language/translate';
-import { CustomBottomNavBar } from '../../ui/bottom_navbar/CustomBottomNavBar';
+import { TopLevelNavBar } from '../common/TopLevelNavBar';
+import type { ScreenProps } from '../ScreenProps';
 
 /**
  * Stands where the profile screen will be: a top-level screen reached by replacing every
@@ -14,7 +13,7 @@ const ProfilePlaceholderScreen = observer(function ProfilePlaceholderScreen(_: S
       <main className="placeholder-screen">
         <h1>{tr('Settings')}</h1>
       </main>
-      <CustomBottomNavBar isChatSelected={false} isSettingsSelected width={screenWidth()} />
+      <TopLevelNavBar selected="settings" />
     </div>
   );
 });

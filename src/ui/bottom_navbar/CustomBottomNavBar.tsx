@@ -1,8 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Routes } from '../../app/routes';
-import { HomeController } from '../../controllers/home/HomeController';
-import { navigator } from '../../frame/navigator';
-import { Get } from '../../frame/registry';
 import { h } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { palette } from '../palette';
@@ -16,17 +12,10 @@ interface CustomBottomNavBarProps {
   isSettingsSelected: boolean;
   /** The screen width (`screenWidth`). */
   width: number;
-}
-
-/** The unread total of the conversation list; 0 before it has loaded. */
-function unreadTotal(): number {
-  if (!Get.isRegistered(HomeController)) return 0;
-  return Get.find(HomeController).chatRoomsModel?.totalUnreadMessages ?? 0;
-}
-
-function openSettings(): void {
-  navigator.offAllNamed(Routes.profileScreen);
-  // The profile screen's load (ProfileController.getProfile) is started here once it exists.
+  /** The unread total shown on "Chat"; 0 shows no badge. */
+  unreadCount: number;
+  onChat: () => void;
+  onSettings: () => void;
 }
 
 /** The bar of the two top-level screens: "Chat" with the unread badge, and "Settings". */
@@ -34,6 +23,9 @@ export const CustomBottomNavBar = observer(function CustomBottomNavBar({
   isChatSelected,
   isSettingsSelected,
   width,
+  unreadCount,
+  onChat,
+  onSettings,
 }: CustomBottomNavBarProps) {
   return (
     <nav
@@ -52,8 +44,8 @@ export const CustomBottomNavBar = observer(function CustomBottomNavBar({
         isSelected={isChatSelected}
         label={tr('Chat')}
         iconPath={chatIcon}
-        badgeCount={unreadTotal()}
-        onTap={() => navigator.offAllNamed(Routes.homeScreen)}
+        badgeCount={unreadCount}
+        onTap={onChat}
       />
       <div style={{ width: 1, height: 48, background: palette.dividerGrey, flex: 'none' }} />
       <BottomNavbarItem
@@ -61,7 +53,7 @@ export const CustomBottomNavBar = observer(function CustomBottomNavBar({
         isSelected={isSettingsSelected}
         label={tr('Settings')}
         iconPath={settingsIcon}
-        onTap={openSettings}
+        onTap={onSettings}
       />
     </nav>
   );

@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Routes } from '../../app/routes';
 import { HomeController } from '../../controllers/home/HomeController';
+import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { ChatRoomsModel } from '../../models/home/ChatRoomsModel';
-import { CustomBottomNavBar } from './CustomBottomNavBar';
+import { TopLevelNavBar } from './TopLevelNavBar';
 
 let home: HomeController;
 
@@ -17,7 +20,7 @@ const badge = () => screen.queryByTestId('unread-badge')?.textContent;
 
 describe('bottom bar unread badge', () => {
   it('has no badge before the first conversation list has loaded', () => {
-    render(<CustomBottomNavBar isChatSelected isSettingsSelected={false} width={360} />);
+    render(<TopLevelNavBar selected="chat" />);
     expect(badge()).toBeUndefined();
   });
 
@@ -30,7 +33,7 @@ describe('bottom bar unread badge', () => {
     runInAction(() => {
       home.chatRoomsModel = ChatRoomsModel.fromJson({ total_unread_messages: unread });
     });
-    render(<CustomBottomNavBar isChatSelected isSettingsSelected={false} width={360} />);
+    render(<TopLevelNavBar selected="chat" />);
     expect(badge()).toBe(text);
   });
 
@@ -39,7 +42,7 @@ describe('bottom bar unread badge', () => {
     runInAction(() => {
       home.chatRoomsModel = model;
     });
-    render(<CustomBottomNavBar isChatSelected isSettingsSelected={false} width={360} />);
+    render(<TopLevelNavBar selected="chat" />);
     expect(badge()).toBe('2');
     act(() =>
       runInAction(() => {
@@ -53,5 +56,18 @@ describe('bottom bar unread badge', () => {
       }),
     );
     expect(badge()).toBeUndefined();
+  });
+});
+
+describe('bottom bar items', () => {
+  it('each replaces every route by its screen and marks the selected one', async () => {
+    navigator.offAllNamed(Routes.homeScreen);
+    navigator.toNamed(Routes.chatScreen);
+    render(<TopLevelNavBar selected="chat" />);
+    expect(screen.getByRole('button', { name: 'Chat' }).getAttribute('aria-current')).toBe('page');
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigator.routes.map((entry) => entry.route)).toEqual([Routes.profileScreen]);
+    await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    expect(navigator.routes.map((entry) => entry.route)).toEqual([Routes.homeScreen]);
   });
 });

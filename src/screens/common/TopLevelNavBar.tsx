@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { Routes } from '../../app/routes';
+import { HomeController } from '../../controllers/home/HomeController';
+import { navigator } from '../../frame/navigator';
+import { Get } from '../../frame/registry';
+import { screenWidth } from '../../frame/scale';
+import { CustomBottomNavBar } from '../../ui/bottom_navbar/CustomBottomNavBar';
+
+/** The unread total of the conversation list; 0 before it has loaded. */
+function unreadTotal(): number {
+  if (!Get.isRegistered(HomeController)) return 0;
+  return Get.find(HomeController).chatRoomsModel?.totalUnreadMessages ?? 0;
+}
+
+export function openChats(): void {
+  navigator.offAllNamed(Routes.homeScreen);
+}
+
+export function openSettings(): void {
+  navigator.offAllNamed(Routes.profileScreen);
+  // The profile screen's load (ProfileController.getProfile) is started here once it exists.
+}
+
+/**
+ * The bottom bar of the two top-level screens, wired to the app: the conversations' unread
+ * total on "Chat", and each item replacing every route by its screen.
+ */
+export const TopLevelNavBar = observer(function TopLevelNavBar({
+  selected,
+}: {
+  selected: 'chat' | 'settings';
+}) {
+  return (
+    <CustomBottomNavBar
+      isChatSelected={selected === 'chat'}
+      isSettingsSelected={selected === 'settings'}
+      width={screenWidth()}
+      unreadCount={unreadTotal()}
+      onChat={openChats}
+      onSettings={openSettings}
+    />
+  );
+});
