@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
+import { demoLogin, onRoute, openLogin, submitLogin } from './signIn';
 
 const shots = '/tmp/shots';
-const demo = { email: 'agent@example.com', password: 'demo1234' };
 
 let service: Service;
 let browser: Browser;
@@ -24,10 +24,6 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-async function onRoute(page: Page, route: string, timeout = 10_000) {
-  await page.waitForFunction((hash) => location.hash === hash, `#${route}`, { timeout });
-}
-
 /** The shown screen of `route` (screens under the top one stay mounted, hidden). */
 function layer(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]:not([hidden])`);
@@ -36,17 +32,6 @@ function layer(page: Page, route: string) {
 /** The number of routes on the stack (hidden ones stay mounted). */
 function routeCount(page: Page) {
   return page.locator('.route-layer').count();
-}
-
-async function openLogin(page: Page) {
-  await onRoute(page, '/login-screen', 8_000);
-  await page.getByRole('heading', { name: 'Login to your account' }).waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
 }
 
 async function devPost(path: string, fields: Record<string, string>) {
@@ -88,10 +73,10 @@ describe('sign-in', () => {
   it('refuses wrong credentials with "Login Error!" and keeps the form', async () => {
     const page = await openApp();
     await openLogin(page);
-    await signIn(page, demo.email, 'not-the-password');
+    await submitLogin(page, demoLogin.email, 'not-the-password');
     await page.getByText('Login Error!').waitFor();
     expect(addressOf(page)).toBe('#/login-screen');
-    expect(await page.getByLabel('Email').inputValue()).toBe(demo.email);
+    expect(await page.getByLabel('Email').inputValue()).toBe(demoLogin.email);
     await page.context().close();
   });
 
@@ -99,7 +84,7 @@ describe('sign-in', () => {
     const page = await openApp();
     await openLogin(page);
     const listLoaded = page.waitForResponse((r) => r.url().includes('/api/chat-rooms'));
-    await signIn(page, ` ${demo.email} `, demo.password);
+    await submitLogin(page, ` ${demoLogin.email} `, demoLogin.password);
     await onRoute(page, '/home-screen');
     expect((await listLoaded).status()).toBe(200);
     expect(await routeCount(page)).toBe(1);
@@ -113,18 +98,20 @@ describe('sign-in', () => {
     // Listen before signing in: the replies may arrive before a later listener is set.
     const listReply = page.waitForResponse((r) => r.url().includes('/api/chat-rooms'));
     const tagsReply = page.waitForResponse((r) => r.url().includes('/api/tags'));
-    await signIn(page, demo.email, demo.password);
+    await submitLogin(page, demoLogin.email, demoLogin.password);
     const rooms = (await (await listReply).json()) as { data: { chat_rooms: { id: number }[] } };
     await onRoute(page, '/home-screen');
     await tagsReply;
-    await devPost('revoke', { email: demo.email });
+    await devPost('revoke', { email: demoLogin.email });
     // Every request now fails with 401: a customer message makes the home list reload.
     await devPost('inbound', { contact_id: String(rooms.data.chat_rooms[0].id), message: 'Hello' });
     await onRoute(page, '/login-screen');
     await page.getByText('401').waitFor();
     expect(await routeCount(page)).toBe(1);
-    expect(await page.getByLabel('Email').inputValue()).toBe(demo.email);
-    expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(demo.password);
+    expect(await page.getByLabel('Email').inputValue()).toBe(demoLogin.email);
+    expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(
+      demoLogin.password,
+    );
     expect(await page.getByRole('checkbox', { name: 'Stay logged in' }).isChecked()).toBe(true);
     await page.context().close();
   });
@@ -137,16 +124,16 @@ describe('password recovery', () => {
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await onRoute(page, '/forget-password-screen');
     await page.getByRole('heading', { name: 'Forgot Password!' }).waitFor();
-    await layer(page, '/forget-password-screen').getByLabel('Email').fill(demo.email);
+    await layer(page, '/forget-password-screen').getByLabel('Email').fill(demoLogin.email);
     await page.screenshot({ path: `${shots}/forget-password.png` });
     await page.getByRole('button', { name: 'Submit' }).click();
 
     await onRoute(page, '/otp-screen');
     await page.getByText(/Resend code in 1(20|19) s/).waitFor();
-    await page.getByText(`Code has been sent to ${demo.email}`).waitFor();
+    await page.getByText(`Code has been sent to ${demoLogin.email}`).waitFor();
     const submit = layer(page, '/otp-screen').getByRole('button', { name: 'Submit' });
     expect(await submit.isDisabled()).toBe(true);
-    const code = await mailedCode(demo.email);
+    const code = await mailedCode(demoLogin.email);
     const codeField = page.getByLabel('One-time code');
     await codeField.pressSequentially(code.slice(0, 3));
     expect(await submit.isDisabled()).toBe(true);
@@ -167,7 +154,7 @@ describe('password recovery', () => {
     await page.waitForFunction(() => document.querySelectorAll('.route-layer').length === 1, null, {
       timeout: 5_000,
     });
-    await page.getByLabel('Email').fill(demo.email);
+    await page.getByLabel('Email').fill(demoLogin.email);
     await page.getByLabel('Password', { exact: true }).fill('fresh-pass-1');
     await page.getByRole('button', { name: 'Login' }).click();
     await onRoute(page, '/home-screen');

@@ -3,11 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFacts } from '../server/db/demoBusiness';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
+import { restLogin, signInToHome } from './signIn';
 
 const { tanvir } = demoFacts.colleagues;
 
 const shots = '/tmp/shots';
-const demo = { email: 'agent@example.com', password: 'demo1234' };
 
 interface Row {
   id: number;
@@ -26,7 +26,7 @@ const listRequests: string[] = [];
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  token = await restLogin();
+  token = await restLogin(service);
   page = await openPhone(browser);
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -35,27 +35,13 @@ beforeAll(async () => {
     }
   });
   await page.goto(service.url);
-  await page.waitForFunction(() => location.hash === '#/login-screen', null, { timeout: 10_000 });
-  await page.getByPlaceholder('Enter your email').fill(demo.email);
-  await page.getByPlaceholder('Enter your password').fill(demo.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.waitForFunction(() => location.hash === '#/home-screen', null, { timeout: 10_000 });
+  await signInToHome(page);
 });
 
 afterAll(async () => {
   await browser?.close();
   await service?.stop();
 });
-
-async function restLogin(): Promise<string> {
-  const reply = await fetch(`${service.url}/api/login`, {
-    method: 'POST',
-    headers: { apiKey: service.apiKey, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(demo),
-  });
-  const json = (await reply.json()) as { data: { token: string } };
-  return json.data.token;
-}
 
 /** What the service answers for a list query, read beside the app with its own sign-in. */
 async function serviceList(path: string): Promise<{ rows: Row[]; unread?: number }> {

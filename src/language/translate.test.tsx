@@ -5,9 +5,10 @@ import { Languages } from './languages';
 import { currentLocale, tr, translate, updateLocale } from './translate';
 
 describe('translation table', () => {
-  it('has the same 105 keys in both locales, English mapping to itself', () => {
+  it('has the same keys in both locales, English mapping to itself, the first 105 in order', () => {
     const en = Object.keys(Languages.keys.en_US);
-    expect(en).toHaveLength(105);
+    // Keys added per area come after the first 105, which keep their order.
+    expect(en.length).toBeGreaterThanOrEqual(105);
     expect(Object.keys(Languages.keys.bn_BD)).toEqual(en);
     expect(en.every((key) => Languages.keys.en_US[key] === key)).toBe(true);
     expect(en[0]).toBe('Success');
