@@ -102,7 +102,7 @@ export class ApiServices {
     return mediaUpload(fields, fileField, token, path, file);
   }
 
-  /** Multipart upload whose file part is typed from the field or `fileType` and the extension. */
+  /** Multipart upload whose file part keeps its own type (an untyped one is typed from its name). */
   mediaUpload100(
     fields: FormFields,
     fileField: string,

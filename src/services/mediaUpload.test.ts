@@ -77,6 +77,28 @@ describe('mediaUpload100', () => {
     expect([part.name, part.type]).toEqual([name, type]);
   });
 
+  it.each([
+    [
+      'document',
+      'document',
+      new File(['%PDF'], 'offer.pdf', { type: 'application/pdf' }),
+      'application/pdf',
+    ],
+    ['image', '', new File(['x'], 'shot.jpg', { type: 'image/jpeg' }), 'image/jpeg'],
+    ['video', '', new File(['x'], 'clip.mov', { type: 'video/quicktime' }), 'video/quicktime'],
+    [
+      'image',
+      'audio',
+      new Blob(['x'], { type: 'audio/webm;codecs=opus' }),
+      'audio/webm;codecs=opus',
+    ],
+    ['document', 'document', new File(['x'], 'offer.pdf'), 'application/octet-stream'],
+  ])('sends a %s file (%j) with the type of its own bytes', async (field, fileType, file, type) => {
+    await api.mediaUpload100({}, field, 'tok', 'whatsapp/send-template', [file], { fileType });
+    const part = (await multipartOf(server.requests[0])).get(field) as File;
+    expect(part.type).toBe(type);
+  });
+
   it('reports 401 and 403 without ending the login', async () => {
     server.answer(reply(403, { message: 'Forbidden' }));
     expect(await api.mediaUpload100({}, 'image', 'tok', 'send-message', photo())).toBeUndefined();

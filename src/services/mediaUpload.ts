@@ -88,8 +88,21 @@ export async function mediaUpload(
 }
 
 /**
- * Uploads a file typed "<main>/<extension>": main is "video" or "audio" for those file
- * types, else the form field's name. 401/403 are reported but do not end the login.
+ * The type of an untyped file (a blob the browser could not name): "<main>/<extension>",
+ * with main "video" or "audio" for those file types and "image" for the image field. Any
+ * other field names no media type, so such bytes stay application/octet-stream, as do
+ * bytes without an extension.
+ */
+function typeFromName(fileField: string, extension: string, fileType: string): string {
+  const main = fileType === 'video' || fileType === 'audio' ? fileType : fileField;
+  const known = main === 'image' || main === 'video' || main === 'audio';
+  return known && extension ? `${main}/${extension}` : 'application/octet-stream';
+}
+
+/**
+ * Uploads a file with the type of its own bytes (the type the browser gave the picked or
+ * recorded file), never relabelled; an untyped file is typed from its name. 401/403 are
+ * reported but do not end the login.
  */
 export async function mediaUpload100(
   fields: FormFields,
@@ -104,9 +117,7 @@ export async function mediaUpload100(
   if (fileType !== 'document') ll(`the value 1 is ${describeFile(blob)}`);
   const extension = fileExtension(fileName(blob));
   ll(`The file extension is ${extension}`);
-  const main = fileType === 'video' || fileType === 'audio' ? fileType : fileField;
-  // Without an extension there is no subtype to name; the bytes stay untyped.
-  const type = extension ? `${main}/${extension}` : 'application/octet-stream';
+  const type = blob.type || typeFromName(fileField, extension, fileType);
   const form = multipartForm(fields, fileField, blob, type);
   ll(`the multipart file is ${fileField}: ${describeFile(blob)} as ${type}`);
   try {
