@@ -1,0 +1,277 @@
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { Routes } from '../../../app/routes';
+import { ll } from '../../../frame/log';
+import { navigator } from '../../../frame/navigator';
+import { showSnackBar } from '../../../frame/snackBar';
+import { snackGreen, snackRed } from '../../../frame/snackColors';
+import { tr } from '../../../language/translate';
+import type { Template } from '../../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import { TemplateApi, type TemplateHeaderFile } from '../../../services/api/templateApi';
+import { reportFailure } from '../../../services/apiResult';
+import { TextEditingController } from '../../../ui/TextEditingController';
+import { MediaPicker } from '../../common/GlobalController';
+import { SpController } from '../../common/SpController';
+import { placeholderCount } from './placeholders';
+import {
+  type BodyVariableSource,
+  bodyVariableSourceOptions,
+  templateSendFields,
+} from './templateFields';
+
+/** The conversation a template goes to. */
+export interface OpenContact {
+  contactId: string;
+  contactName: string;
+  contactPhone: string;
+}
+
+/** Opens the system picker for one file; `undefined` when the agent cancels. */
+export interface FilePicker {
+  pick(): Promise<File | undefined>;
+}
+
+export interface HeaderPickers {
+  image: FilePicker;
+  video: FilePicker;
+  document: FilePicker;
+}
+
+export const documentAccept = '.pdf,.doc,.txt,.pptx,.xlsx,.zip';
+
+export interface TemplateComposerOptions {
+  /** The open conversation, read when a template is sent. */
+  openContact: () => OpenContact;
+  /** Reloads the open conversation's history; started, not awaited, after a send. */
+  reloadHistory: () => unknown;
+  pickers?: HeaderPickers;
+  api?: TemplateApi;
+  spController?: SpController;
+}
+
+/** A header format that takes a file, and the form field the file is sent under. */
+const headerFields = { IMAGE: 'image', VIDEO: 'video', DOCUMENT: 'document' } as const;
+export type HeaderMediaFormat = keyof typeof headerFields;
+
+export function isHeaderMediaFormat(format: string | undefined): format is HeaderMediaFormat {
+  return format === 'IMAGE' || format === 'VIDEO' || format === 'DOCUMENT';
+}
+
+/** Shown in a header's file box before a file is chosen (not translated). */
+export const noFileSelected = 'No file selected';
+const missingHeaderFile = 'Upload a header file first';
+
+/**
+ * The template screen's state: the chosen template, each placeholder's value source and
+ * typed value, the header file, and the send. One send runs at a time.
+ */
+export class TemplateComposer {
+  /** The template on the template screen; none until one is tapped in the list. */
+  chosenTemplate: Template | undefined = undefined;
+  selectedTemplateName = '';
+  templateNameList: string[] = [];
+  isTemplateDropdownOpen = false;
+  bodyVariableCount = -1;
+  bodyVariableSourceList: BodyVariableSource[] = [];
+  bodyDropdownOpenList: boolean[] = [];
+  readonly bodyVariableSourceOptions = bodyVariableSourceOptions;
+  bodyVariableControllers: TextEditingController[] = [];
+  templateHeaderFormat = '';
+  isTemplateImageSelected = false;
+  templateImageFile: File | undefined = undefined;
+  isTemplateVideoSelected = false;
+  templateVideoFile: File | undefined = undefined;
+  templateDocumentResult: File[] | undefined = undefined;
+  isTemplateSending = false;
+  selectedTemplateId = -1;
+
+  private readonly options: TemplateComposerOptions;
+  private readonly pickers: HeaderPickers;
+  private readonly api: TemplateApi;
+  private readonly spController: SpController;
+
+  constructor(options: TemplateComposerOptions) {
+    this.options = options;
+    this.pickers = options.pickers ?? {
+      image: new MediaPicker('image/*'),
+      video: new MediaPicker('video/*'),
+      document: new MediaPicker(documentAccept),
+    };
+    this.api = options.api ?? new TemplateApi();
+    this.spController = options.spController ?? new SpController();
+    makeAutoObservable<TemplateComposer, 'options' | 'pickers' | 'api' | 'spController'>(this, {
+      chosenTemplate: observableRef,
+      templateImageFile: observableRef,
+      templateVideoFile: observableRef,
+      templateDocumentResult: observableShallow,
+      bodyVariableControllers: observableShallow,
+      bodyVariableSourceOptions: false,
+      options: false,
+      pickers: false,
+      api: false,
+      spController: false,
+    });
+  }
+
+  /** A tap on a template in the list: fresh state for it, then the template screen above the list. */
+  openTemplate(template: Template): void {
+    this.templateHeaderFormat = '';
+    this.templateNameList = [];
+    this.bodyVariableSourceList = [];
+    this.bodyDropdownOpenList = [];
+    this.bodyVariableCount = -1;
+    this.isTemplateDropdownOpen = false;
+    this.selectedTemplateName = template.name ?? '';
+    this.templateNameList = [this.selectedTemplateName];
+    this.clearTemplateAllData();
+    this.chosenTemplate = template;
+    this.countBodyVariables(template);
+    navigator.toNamed(Routes.templateScreen);
+  }
+
+  /** One group per placeholder of the (last) body; what was chosen and typed is kept. */
+  countBodyVariables(template: Template): void {
+    for (const component of template.components) {
+      if (component.type === 'BODY')
+        this.bodyVariableCount = placeholderCount(component.text ?? '');
+    }
+    this.updateTextControllers();
+    this.updateBodyDropDown();
+  }
+
+  updateTextControllers(): void {
+    const count = Math.max(this.bodyVariableCount, 0);
+    const controllers = this.bodyVariableControllers.slice(0, count);
+    while (controllers.length < count) controllers.push(new TextEditingController());
+    this.bodyVariableControllers = controllers;
+  }
+
+  updateBodyDropDown(): void {
+    const count = Math.max(this.bodyVariableCount, 0);
+    const sources = this.bodyVariableSourceList.slice(0, count);
+    const open = this.bodyDropdownOpenList.slice(0, count);
+    while (sources.length < count) sources.push('input value');
+    while (open.length < count) open.push(false);
+    this.bodyVariableSourceList = sources;
+    this.bodyDropdownOpenList = open;
+  }
+
+  updateSelectedValue(value: string): void {
+    this.selectedTemplateName = value;
+  }
+
+  clearTemplateAllData(): void {
+    this.isTemplateImageSelected = false;
+    this.isTemplateVideoSelected = false;
+    this.templateImageFile = undefined;
+    this.templateVideoFile = undefined;
+    this.templateDocumentResult = undefined;
+    this.bodyVariableControllers = [];
+  }
+
+  toggleTemplateDropdown(): void {
+    this.isTemplateDropdownOpen = !this.isTemplateDropdownOpen;
+  }
+
+  toggleBodyDropdown(index: number): void {
+    if (index < 0 || index >= this.bodyDropdownOpenList.length) return;
+    this.bodyDropdownOpenList[index] = !this.bodyDropdownOpenList[index];
+  }
+
+  /** Sets the value source of placeholder `index` and closes its selector. */
+  selectBodySource(index: number, source: BodyVariableSource): void {
+    if (index < 0 || index >= this.bodyVariableSourceList.length) return;
+    this.bodyVariableSourceList[index] = source;
+    this.bodyDropdownOpenList[index] = false;
+  }
+
+  /** The file chosen for a header format, for its file box. */
+  headerFile(format: HeaderMediaFormat): File | undefined {
+    if (format === 'IMAGE') return this.templateImageFile;
+    if (format === 'VIDEO') return this.templateVideoFile;
+    return this.templateDocumentResult?.[0];
+  }
+
+  /**
+   * "Upload" of a header: the format decides how the template is sent from now on, even
+   * when the picker is cancelled. A cancelled image or video pick keeps the earlier file; a
+   * cancelled document pick drops it.
+   */
+  async pickHeaderMedia(format: string): Promise<void> {
+    this.templateHeaderFormat = format;
+    if (!isHeaderMediaFormat(format)) return;
+    try {
+      const file = await this.pickers[headerFields[format]].pick();
+      this.takePickedFile(format, file);
+    } catch (error) {
+      ll(`template media pick error: ${String(error)}`);
+    }
+  }
+
+  private takePickedFile(format: HeaderMediaFormat, file: File | undefined): void {
+    if (format === 'DOCUMENT') {
+      this.templateDocumentResult = file ? [file] : undefined;
+    } else if (file && format === 'IMAGE') {
+      this.templateImageFile = file;
+      this.isTemplateImageSelected = true;
+    } else if (file) {
+      this.templateVideoFile = file;
+      this.isTemplateVideoSelected = true;
+    }
+  }
+
+  /** "Send": remembers which template goes out and starts the send, unless one runs. */
+  tapSend(template: Template): void {
+    if (this.isTemplateSending) return;
+    this.selectedTemplateId = template.id ?? -1;
+    void this.sendTemplate();
+  }
+
+  async sendTemplate(): Promise<void> {
+    if (this.isTemplateSending) return;
+    this.isTemplateSending = true;
+    try {
+      const token = await this.spController.getBearerToken();
+      const fields = templateSendFields(
+        this.selectedTemplateId,
+        this.options.openContact().contactId,
+        this.bodyVariableSourceList,
+        this.bodyVariableControllers.map((controller) => controller.text),
+      );
+      ll(`Request body: ${JSON.stringify(fields)}`);
+      const result = await this.api.sendTemplate(fields, token, this.headerUpload());
+      if (result.ok) {
+        void this.options.reloadHistory();
+        navigator.offNamedUntil(Routes.chatScreen, Routes.homeScreen);
+        this.setSending(false);
+        const message = result.envelope.message?.trim() ? result.envelope.message : undefined;
+        showSnackBar(snackGreen, message ?? 'Template sent successfully', tr('Success'), 1000);
+        return;
+      }
+      this.setSending(false);
+      if (result.failure.kind === 'unreadable') throw result.failure.error;
+      reportFailure(result.failure, 'template send error', {
+        text: (envelope) =>
+          envelope.message?.trim() ? (envelope.message ?? '') : 'Failed to send template!',
+      });
+    } catch (error) {
+      this.setSending(false);
+      ll(`template send error: ${String(error)}`);
+      showSnackBar(snackRed, error instanceof Error ? error.message : String(error), tr('Error'));
+    }
+  }
+
+  private setSending(value: boolean): void {
+    this.isTemplateSending = value;
+  }
+
+  /** The header file to upload for the format whose "Upload" was tapped last; none for a plain send. */
+  private headerUpload(): TemplateHeaderFile | undefined {
+    const format = this.templateHeaderFormat;
+    if (!isHeaderMediaFormat(format)) return undefined;
+    const file = this.headerFile(format);
+    if (!file) throw new Error(tr(missingHeaderFile));
+    return format === 'DOCUMENT'
+      ? { field: 'document', file: [file], fileType: 'document' }
+      : { field: headerFields[format], file };
+  }
+}
