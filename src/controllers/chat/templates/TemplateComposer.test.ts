@@ -81,7 +81,7 @@ beforeEach(async () => {
 async function send(t: Template, values: [string, string?][] = []) {
   composer.openTemplate(t);
   values.forEach(([source, typed], i) => {
-    if (source !== 'input value') composer.selectBodySource(i, source as 'user name');
+    if (source !== 'input value') composer.selectBodySource(i, source);
     if (typed !== undefined) composer.bodyVariableControllers[i].setText(typed);
   });
   composer.tapSend(t);

@@ -178,9 +178,10 @@ export class TemplateComposer {
   }
 
   /** Sets the value source of placeholder `index` and closes its selector. */
-  selectBodySource(index: number, source: BodyVariableSource): void {
-    if (index < 0 || index >= this.bodyVariableSourceList.length) return;
-    this.bodyVariableSourceList[index] = source;
+  selectBodySource(index: number, source: string): void {
+    const known = bodyVariableSourceOptions.find((option) => option === source);
+    if (!known || index < 0 || index >= this.bodyVariableSourceList.length) return;
+    this.bodyVariableSourceList[index] = known;
     this.bodyDropdownOpenList[index] = false;
   }
 
@@ -275,3 +276,25 @@ export class TemplateComposer {
       : { field: headerFields[format], file };
   }
 }
+
+/** What the template screen reads and calls; the chat controller offers the same members. */
+export type TemplateScreenState = Pick<
+  TemplateComposer,
+  | 'chosenTemplate'
+  | 'selectedTemplateName'
+  | 'templateNameList'
+  | 'isTemplateDropdownOpen'
+  | 'toggleTemplateDropdown'
+  | 'updateSelectedValue'
+  | 'bodyVariableCount'
+  | 'bodyVariableSourceList'
+  | 'bodyDropdownOpenList'
+  | 'bodyVariableSourceOptions'
+  | 'bodyVariableControllers'
+  | 'toggleBodyDropdown'
+  | 'selectBodySource'
+  | 'headerFile'
+  | 'pickHeaderMedia'
+  | 'isTemplateSending'
+  | 'tapSend'
+>;

@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import type { ScreenProps } from '../../app/routeTable';
+import {
+  isHeaderMediaFormat,
+  type TemplateScreenState,
+} from '../../controllers/chat/templates/TemplateComposer';
+import { takesTypedValue } from '../../controllers/chat/templates/templateFields';
+import { navigator } from '../../frame/navigator';
+import { h, screenWidth } from '../../frame/scale';
+import { tr } from '../../language/translate';
+import type { Template } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import { CustomAppBar } from '../../ui/controls/CustomAppBar';
+import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
+import { CustomModifiedTextField } from '../../ui/controls/CustomModifiedTextField';
+import { palette } from '../../ui/palette';
+import { medium14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
+import { HeaderMediaUpload } from './HeaderMediaUpload';
+import { BodyDropdown, TemplateDropdown } from './TemplateDropdown';
+import { VerificationWidget } from './VerificationWidget';
+import './template.css';
+
+/** Sends the chosen template to the open conversation's contact. */
+export const TemplateScreen = observer(function TemplateScreen({
+  controller: c,
+}: ScreenProps<TemplateScreenState>) {
+  const template = c.chosenTemplate;
+  return (
+    <main className="template-screen">
+      <CustomAppBar title={tr('Back')} showBackButton onBack={() => navigator.back()} />
+      <div className="template-body">
+        {template ? (
+          <TemplateForm controller={c} template={template} />
+        ) : (
+          <p style={medium14TextStyle(palette.mutedText)}>{tr('No template chosen')}</p>
+        )}
+      </div>
+    </main>
+  );
+});
+
+const TemplateForm = observer(function TemplateForm({
+  controller: c,
+  template,
+}: {
+  controller: TemplateScreenState;
+  template: Template;
+}) {
+  const mediaHeaders = template.components.filter(
+    (component) => component.type === 'HEADER' && isHeaderMediaFormat(component.format),
+  );
+  const groups = Array.from({ length: Math.max(c.bodyVariableCount, 0) }, (_v, i) => i);
+  return (
+    <>
+      <h1 className="template-heading" style={semiBold16TextStyle(palette.darkText)}>
+        {tr('Templates')}*
+      </h1>
+      <section className="template-card" aria-label={template.name ?? ''}>
+        <TemplateDropdown controller={c} />
+        {mediaHeaders.map((header, index) =>
+          isHeaderMediaFormat(header.format) ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: components of one fixed template
+            <HeaderMediaUpload key={index} controller={c} format={header.format} />
+          ) : null,
+        )}
+        <h2 className="template-section" style={semiBold16TextStyle(palette.darkText)}>
+          {tr('Preview')}
+        </h2>
+        <div className="template-preview-panel">
+          <VerificationWidget template={template} />
+        </div>
+        <h2 className="template-section" style={semiBold16TextStyle(palette.darkText)}>
+          {tr('Body')}
+        </h2>
+        {groups.map((i) => (
+          <VariableGroup key={i} controller={c} index={i} />
+        ))}
+        <div className="template-send">
+          <CustomElevatedButton
+            child={<span style={semiBold16TextStyle(palette.white)}>{tr('Send')}</span>}
+            width={screenWidth() - 48}
+            onPressed={c.isTemplateSending ? undefined : () => c.tapSend(template)}
+          />
+        </div>
+      </section>
+    </>
+  );
+});
+
+const VariableGroup = observer(function VariableGroup({
+  controller: c,
+  index,
+}: {
+  controller: TemplateScreenState;
+  index: number;
+}) {
+  const source = c.bodyVariableSourceList[index];
+  const field = c.bodyVariableControllers[index];
+  const label = `${tr('Variable')}${index + 1}`;
+  const typed = source !== undefined && takesTypedValue(source) && field !== undefined;
+  return (
+    <fieldset className="template-block template-group">
+      <legend className="template-label" style={medium14TextStyle(palette.titleText)}>
+        {label}
+      </legend>
+      <BodyDropdown controller={c} index={index} />
+      {typed && (
+        <div className="template-field">
+          <CustomModifiedTextField
+            label={`${label} ${tr('value')}`}
+            controller={field}
+            hintText={`${tr('Enter variable')} ${index + 1} ${tr('value')}`}
+            obscureText={false}
+            keyboardType="text"
+            textInputAction="next"
+            maxLines={1}
+            maxLength={255}
+            height={h(52)}
+            enabledBorder={`1px solid ${palette.lightBorder}`}
+            focusedBorder={`1px solid ${palette.brandBlue}`}
+            fillColor={palette.white}
+          />
+        </div>
+      )}
+    </fieldset>
+  );
+});
