@@ -92,4 +92,20 @@ describe('navigator bound to browser history', () => {
     expect(window.location.hash).toBe('#/home-screen');
     expect(nav.canPop).toBe(false);
   });
+
+  it('keeps one entry to go back through after a push that removes up to home, and lands home', async () => {
+    const nav = new Navigator('/home-screen');
+    unbind = nav.bindHistory();
+    const start = window.history.length;
+    nav.toNamed('/chat-screen');
+    nav.openDialog(() => 'Templates');
+    nav.toNamed('/template-screen');
+    nav.offNamedUntil('/chat-screen', '/home-screen');
+    expect(window.history.length - start).toBe(1);
+    expect(window.location.hash).toBe('#/chat-screen');
+
+    await popState();
+    expect(routesOf(nav)).toEqual(['/home-screen']);
+    expect(window.location.hash).toBe('#/home-screen');
+  });
 });
