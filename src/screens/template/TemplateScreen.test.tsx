@@ -5,6 +5,7 @@ import { Routes } from '../../app/routes';
 import { TemplateComposer } from '../../controllers/chat/templates/TemplateComposer';
 import { navigator } from '../../frame/navigator';
 import { Component, Template } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import { openTemplateList } from './openTemplateList';
 import { templateListPopup } from './TemplateListPopup';
 import { TemplateScreen } from './TemplateScreen';
 
@@ -75,6 +76,34 @@ describe('template list popup', () => {
     ]);
     act(() => navigator.back());
     expect(navigator.isDialogOpen).toBe(true);
+  });
+
+  it('opens once for taps while the catalogue is read, and not once the chat was left', async () => {
+    render(<RouteStack />);
+    let finish = () => {};
+    const host = {
+      templateList: [order],
+      openTemplate: () => {},
+      getWhatsappTemplate: () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    };
+    const first = openTemplateList(host);
+    const second = openTemplateList(host);
+    await act(async () => {
+      finish();
+      await Promise.all([first, second]);
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    act(() => navigator.offAllNamed(Routes.profileScreen));
+    const third = openTemplateList(host);
+    await act(async () => {
+      finish();
+      await third;
+    });
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
   });
 });
 
