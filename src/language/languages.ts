@@ -113,7 +113,6 @@ const bnBD: Record<string, string> = {
   // Added for: Conversation screen and composer. New keys of this area go directly below this line.
   // Added for: Voice notes and media. New keys of this area go directly below this line.
   // Added for: Templates. New keys of this area go directly below this line.
-  Close: 'বন্ধ করুন',
   'No template chosen': 'কোনো টেমপ্লেট বাছাই করা হয়নি',
   'Upload a header file first': 'আগে হেডারের ফাইল আপলোড করুন',
   // Added for: Contact details. New keys of this area go directly below this line.

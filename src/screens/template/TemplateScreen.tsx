@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../../app/routeTable';
 import {
   isHeaderMediaFormat,
   type TemplateScreenState,
@@ -14,6 +13,7 @@ import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { CustomModifiedTextField } from '../../ui/controls/CustomModifiedTextField';
 import { palette } from '../../ui/palette';
 import { medium14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
+import type { ScreenProps } from '../ScreenProps';
 import { HeaderMediaUpload } from './HeaderMediaUpload';
 import { BodyDropdown, TemplateDropdown } from './TemplateDropdown';
 import { VerificationWidget } from './VerificationWidget';
