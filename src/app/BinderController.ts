@@ -1,8 +1,10 @@
 import { AuthenticationController } from '../controllers/auth/AuthenticationController';
+import { ChatController } from '../controllers/chat/ChatController';
 import { GlobalController } from '../controllers/common/GlobalController';
 import { HomeController } from '../controllers/home/HomeController';
 import { SplashScreenController } from '../controllers/intro/SplashScreenController';
 import { Get } from '../frame/registry';
+import { plugInChat } from './chatPlugs';
 
 /**
  * Creates the controllers once, in this order, before the first route is built. Each
@@ -16,6 +18,7 @@ export class BinderController {
     Get.put(new AuthenticationController());
     Get.put(new HomeController());
     // Get.put(new ProfileController());
-    // Get.put(new ChatController());
+    Get.put(new ChatController());
+    plugInChat();
   }
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import { AuthenticationController } from '../controllers/auth/AuthenticationController';
+import { ChatController } from '../controllers/chat/ChatController';
 import { HomeController } from '../controllers/home/HomeController';
 import { Get } from '../frame/registry';
 import { SplashScreen } from '../screens/intro/SplashScreen';
@@ -52,7 +53,10 @@ export const routeTable: Record<RouteName, RoutePage> = {
   [Routes.profileScreen]: {
     screen: lazyScreen(() => import('../screens/profile/ProfilePlaceholderScreen'), 'default'),
   },
-  [Routes.chatScreen]: { screen: placeholder },
+  [Routes.chatScreen]: {
+    screen: lazyScreen(() => import('../screens/chat/ChatScreen'), 'ChatScreen'),
+    controller: () => Get.find(ChatController),
+  },
   [Routes.templateScreen]: { screen: placeholder },
   [Routes.chatProfileDetailsScreen]: { screen: placeholder },
 };

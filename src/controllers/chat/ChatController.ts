@@ -1,0 +1,219 @@
+import { ll } from '../../frame/log';
+import { navigator } from '../../frame/navigator';
+import { Get } from '../../frame/registry';
+import type { AdminReplyModel, CannedResponse } from '../../models/chat/AdminReplyModel';
+import type { AllMessageModel, MessageMessage } from '../../models/chat/AllMessageModel';
+import type { Staff, StaffByClientModel } from '../../models/chat/StaffByClientModel';
+import { ChatApi } from '../../services/api/chatApi';
+import { ApiServices } from '../../services/apiServices';
+import type { TextEditingController } from '../../ui/TextEditingController';
+import { SpController } from '../common/SpController';
+import { HomeController } from '../home/HomeController';
+import { CannedResponsesUnit } from './composer/CannedResponsesUnit';
+import { ComposerUnit } from './composer/ComposerUnit';
+import { ContactActions } from './conversation/contactActions';
+import { HistoryUnit } from './conversation/HistoryUnit';
+import { type ConversationRow, openConversation } from './conversation/openingSequence';
+import { StaffUnit } from './conversation/StaffUnit';
+
+/**
+ * The one open conversation and everything done in it.
+ *
+ * Callers see one class with the names they know; the work is done by small units, each in
+ * its own file and tested on its own:
+ *   conversation/  HistoryUnit (contact, route, history), StaffUnit (selector, assignment),
+ *                  ContactActions (delete, clear, block), openingSequence (opening a row)
+ *   composer/      ComposerUnit (text, attachments, send), CannedResponsesUnit
+ * Later areas add their own unit folder (recording/, players/, templates/, details/) and
+ * their delegates in a section of their own at the end of this class. This class holds no
+ * state itself: every member below forwards to a unit.
+ */
+export class ChatController {
+  readonly spController = new SpController();
+  readonly apiServices = new ApiServices();
+  readonly api = new ChatApi(this.apiServices, () => this.spController.getBearerToken());
+
+  readonly history = new HistoryUnit(this.api);
+  readonly staff = new StaffUnit(this.api, () => this.history.contactId);
+  readonly contactActions = new ContactActions(this.api, this.history, () => {
+    const home = Get.find(HomeController);
+    return {
+      reloadConversations: () => home.chatRoom(),
+      reloadContacts: () => home.contactsByClient(),
+    };
+  });
+  readonly composer = new ComposerUnit(this.api, {
+    contactId: () => this.history.contactId,
+    reloadHistory: () => void this.history.getAllMessage(),
+  });
+  readonly canned = new CannedResponsesUnit(this.api);
+
+  onClose(): void {
+    this.closeRecorder();
+  }
+
+  // ---- Conversation and history (conversation/) ----
+
+  get currentRoute(): string {
+    return this.history.currentRoute;
+  }
+  setCurrentRoute(route: string): void {
+    ll(route);
+    this.history.setCurrentRoute(route);
+  }
+  get contactId(): string {
+    return this.history.contactId;
+  }
+  get contactName(): string {
+    return this.history.contactName;
+  }
+  get contactImage(): string {
+    return this.history.contactImage;
+  }
+  get contactPhone(): string {
+    return this.history.contactPhone;
+  }
+  get isChatOpening(): boolean {
+    return this.history.isChatOpening;
+  }
+  get isMessageLoading(): boolean {
+    return this.history.isMessageLoading;
+  }
+  get allMessageModel(): AllMessageModel | undefined {
+    return this.history.allMessageModel;
+  }
+  get allMessages(): MessageMessage[] {
+    return this.history.allMessages;
+  }
+  get selectedMessageId(): number {
+    return this.history.selectedMessageId;
+  }
+  getAllMessage(): Promise<void> {
+    return this.history.getAllMessage();
+  }
+  /** For a real-time event: events during a reload share one more reload. */
+  reloadForEvent(): Promise<void> {
+    return this.history.reloadForEvent();
+  }
+
+  /** Opens a home row's conversation; `reloadHomeList` reloads the list on show. */
+  openConversation(
+    row: ConversationRow,
+    showChatScreen: () => void,
+    reloadHomeList: () => Promise<void>,
+  ): Promise<void> {
+    return openConversation(row, {
+      setContact: (...contact) => this.history.setContact(...contact),
+      setChatOpening: (value) => this.history.setChatOpening(value),
+      clearComposer: () => this.composer.clearAll(),
+      getStaffByClient: () => this.staff.getStaffByClient(),
+      showAssignee: (name) => this.staff.showAssignee(name),
+      cancelRecording: () => this.cancelRecording(),
+      showChatScreen,
+      getAllMessage: () => this.history.getAllMessage(),
+      reloadHomeList,
+    });
+  }
+
+  /** Leaves the chat screen by its back arrow. */
+  leaveChat(): void {
+    this.setCurrentRoute('');
+    navigator.back();
+  }
+
+  // ---- Staff (conversation/StaffUnit) ----
+
+  get staffByClientModel(): StaffByClientModel | undefined {
+    return this.staff.staffByClientModel;
+  }
+  get staffList(): Staff[] {
+    return this.staff.staffList;
+  }
+  get staffNames(): string[] {
+    return this.staff.staffNames;
+  }
+  get selectedStaffId(): number {
+    return this.staff.selectedStaffId;
+  }
+  get selectedStaffName(): string {
+    return this.staff.selectedStaffName;
+  }
+  getStaffByClient(): Promise<void> {
+    return this.staff.getStaffByClient();
+  }
+  pickStaff(picked: string): Promise<void> {
+    return this.staff.pickStaff(picked);
+  }
+  assignStaff(): Promise<void> {
+    return this.staff.assignStaff();
+  }
+
+  // ---- Delete, clear, block (conversation/contactActions) ----
+
+  /** Deletes the message with this id. */
+  deleteMessage(id?: number): Promise<void> {
+    if (id !== undefined) this.history.setSelectedMessageId(id);
+    return this.contactActions.deleteMessage();
+  }
+  getChatClear(): Promise<void> {
+    return this.contactActions.getChatClear();
+  }
+  getChatBlock(): Promise<void> {
+    return this.contactActions.getChatBlock();
+  }
+
+  // ---- Composer (composer/) ----
+
+  get messageController(): TextEditingController {
+    return this.composer.messageController;
+  }
+  get isImageSelected(): boolean {
+    return this.composer.isImageSelected;
+  }
+  get selectedImage(): File | undefined {
+    return this.composer.selectedImage;
+  }
+  get isVideoSelected(): boolean {
+    return this.composer.isVideoSelected;
+  }
+  get selectedVideo(): File | undefined {
+    return this.composer.selectedVideo;
+  }
+  get selectedDocument(): File | undefined {
+    return this.composer.selectedDocument;
+  }
+  get isSendEnabled(): boolean {
+    return this.composer.isSendEnabled;
+  }
+  get isSending(): boolean {
+    return this.composer.isSending;
+  }
+  sendButtonState(): void {
+    this.composer.sendButtonState();
+  }
+  /** Sends what the composer holds; with `audio`, the recorded voice note. */
+  sendMessage(audio?: Blob): Promise<boolean> {
+    return this.composer.sendMessage(audio);
+  }
+
+  // ---- Canned responses (composer/CannedResponsesUnit) ----
+
+  get adminReplyModel(): AdminReplyModel | undefined {
+    return this.canned.adminReplyModel;
+  }
+  get cannedResponses(): CannedResponse[] {
+    return this.canned.cannedResponses;
+  }
+  getAdminReply(): Promise<void> {
+    return this.canned.getAdminReply();
+  }
+
+  // ---- Recording (recording/): replaced by the recording unit's delegates ----
+
+  /** Ends any recording without sending it; nothing records yet. */
+  cancelRecording(): Promise<void> {
+    return Promise.resolve();
+  }
+  /** Releases the recorder when the controller is disposed of. */
+  closeRecorder(): void {}
+}

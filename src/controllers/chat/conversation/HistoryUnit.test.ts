@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Environment } from '../../../frame/environment';
+import { snackBars } from '../../../frame/snackBar';
+import { ChatApi } from '../../../services/api/chatApi';
+import { ApiServices } from '../../../services/apiServices';
+import { installMemoryStorage } from '../../../services/testing/memoryStorage';
+import { type HeldReplyServer, startHeldReplyServer } from '../../home/testing/heldReplyServer';
+import { historyReply, refusal, textMessage } from '../testing/chatFixtures';
+import { snackMessages } from '../testing/snacks';
+import { HistoryUnit } from './HistoryUnit';
+
+installMemoryStorage();
+
+let server: HeldReplyServer;
+let history: HistoryUnit;
+
+beforeAll(async () => {
+  server = await startHeldReplyServer();
+  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  snackBars.reset();
+  history = new HistoryUnit(new ChatApi(new ApiServices(), async () => 'token'));
+  history.setContact('7', 'Rina', '', '');
+});
+afterEach(() => expect(server.pending()).toBe(0));
+
+const texts = () => history.allMessages.map((m) => m.value);
+
+describe('history', () => {
+  it('asks for the open contact and concatenates the groups in list order', async () => {
+    const load = history.getAllMessage();
+    expect(history.isMessageLoading).toBe(true);
+    const request = await server.next();
+    expect(request.path).toBe('message/7');
+    request.reply(
+      historyReply([
+        ['Today', [textMessage(1, 'a'), textMessage(2, 'b')]],
+        ['Yesterday', [textMessage(3, 'c'), textMessage(4, 'd'), textMessage(5, 'e')]],
+      ]),
+    );
+    await load;
+    expect(texts()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(history.isMessageLoading).toBe(false);
+  });
+
+  it('takes only the reply to the latest request, whatever order replies arrive in', async () => {
+    const first = history.getAllMessage();
+    const older = await server.next();
+    const second = history.getAllMessage();
+    const newer = await server.next();
+    newer.reply(historyReply([['Today', [textMessage(2, 'new')]]]));
+    await second;
+    older.reply(historyReply([['Today', [textMessage(1, 'old')]]]));
+    await first;
+    expect(texts()).toEqual(['new']);
+    expect(history.isMessageLoading).toBe(false);
+  });
+
+  it("never shows a contact's history under another contact", async () => {
+    const forA = history.getAllMessage();
+    const requestA = await server.next();
+    history.setContact('8', 'Sam', '', '');
+    const forB = history.getAllMessage();
+    const requestB = await server.next();
+    expect(requestB.path).toBe('message/8');
+    requestB.reply(historyReply([['Today', [textMessage(20, 'for B')]]]));
+    await forB;
+    requestA.reply(historyReply([['Today', [textMessage(10, 'for A')]]]));
+    await forA;
+    expect(texts()).toEqual(['for B']);
+  });
+
+  it('keeps the history on screen when a reload is refused or unreadable', async () => {
+    const load = history.getAllMessage();
+    (await server.next()).reply(historyReply([['Today', [textMessage(1, 'kept')]]]));
+    await load;
+    for (const reply of [refusal('No access'), historyReply([['Today', [{ id: 'x' }]]])]) {
+      const again = history.getAllMessage();
+      (await server.next()).reply(reply);
+      await again;
+      expect(texts()).toEqual(['kept']);
+      expect(history.isMessageLoading).toBe(false);
+    }
+    expect(snackMessages()).toEqual(['No access']);
+  });
+
+  it('folds events during a reload into one more reload', async () => {
+    const runs = [history.reloadForEvent(), history.reloadForEvent(), history.reloadForEvent()];
+    (await server.next()).reply(historyReply([]));
+    (await server.next()).reply(historyReply([['Today', [textMessage(1, 'after')]]]));
+    await Promise.all(runs);
+    expect(server.pending()).toBe(0);
+    expect(texts()).toEqual(['after']);
+  });
+});

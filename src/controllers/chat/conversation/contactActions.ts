@@ -1,0 +1,53 @@
+import { showSnackBar } from '../../../frame/snackBar';
+import { snackGreen } from '../../../frame/snackColors';
+import { tr } from '../../../language/translate';
+import type { ChatApi } from '../../../services/api/chatApi';
+import { firstErrorText, reportFailure } from '../../../services/apiResult';
+import type { HistoryUnit } from './HistoryUnit';
+
+/** What blocking needs of the home screen: both of its lists reloaded. */
+export interface HomeLists {
+  reloadConversations(): Promise<void>;
+  reloadContacts(): Promise<void>;
+}
+
+/** Deleting a message, clearing the chat and blocking the contact of the open conversation. */
+export class ContactActions {
+  constructor(
+    private readonly api: ChatApi,
+    private readonly history: HistoryUnit,
+    private readonly homeLists: () => HomeLists,
+  ) {}
+
+  async deleteMessage(): Promise<void> {
+    const result = await this.api.deleteMessage(this.history.selectedMessageId);
+    if (!result.ok) {
+      reportFailure(result.failure, 'deleteMessage error', { text: firstErrorText });
+      return;
+    }
+    await this.history.getAllMessage();
+    showSnackBar(snackGreen, result.envelope.message ?? '', tr('Success'));
+  }
+
+  async getChatClear(): Promise<void> {
+    const result = await this.api.clear(this.history.contactId);
+    if (!result.ok) {
+      reportFailure(result.failure, 'getChatClear error', { text: firstErrorText });
+      return;
+    }
+    showSnackBar(snackGreen, result.envelope.message ?? '', tr('Success'));
+    await this.history.getAllMessage();
+  }
+
+  async getChatBlock(): Promise<void> {
+    const result = await this.api.block(this.history.contactId);
+    if (!result.ok) {
+      reportFailure(result.failure, 'getChatBlock error', { text: firstErrorText });
+      return;
+    }
+    showSnackBar(snackGreen, result.envelope.message ?? '', tr('Success'));
+    const home = this.homeLists();
+    void home.reloadConversations();
+    void home.reloadContacts();
+  }
+}

@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { ChatController } from '../../controllers/chat/ChatController';
+import { h, isTallScreen, screenWidth, w } from '../../frame/scale';
+import { tr } from '../../language/translate';
+import { CustomAppBar } from '../../ui/controls/CustomAppBar';
+import { SvgIcon } from '../../ui/controls/SvgIcon';
+import { palette } from '../../ui/palette';
+import { ChatButton } from './ChatButton';
+import {
+  showBlockContactConfirmationDialog,
+  showChatClearConfirmationDialog,
+} from './confirmationDialogs';
+import { PopupMenu } from './PopupMenu';
+import { contactDetailsOpener } from './plugPoints';
+import './chat.css';
+
+export const threeDotIcon = 'assets/svgs/three_dot.svg';
+const personIcon = 'assets/svgs/person.svg';
+
+function Avatar({ image }: { image: string }) {
+  const [failedImage, setFailedImage] = useState<string>();
+  if (image === '' || failedImage === image) {
+    return (
+      <span className="chat-avatar">
+        <SvgIcon src={personIcon} size={20} color={palette.iconGrey} />
+      </span>
+    );
+  }
+  return (
+    <span className="chat-avatar">
+      <img src={image} alt="" onError={() => setFailedImage(image)} />
+    </span>
+  );
+}
+
+/** The header's selector of the assigned agent; a choice is sent at once. */
+export const StaffSelector = observer(function StaffSelector({
+  controller,
+}: {
+  controller: ChatController;
+}) {
+  const names = controller.staffNames;
+  const value = controller.selectedStaffName;
+  // A name the list does not hold (the list failed to load) is still shown as chosen.
+  const entries = names.includes(value) ? names : [value, ...names];
+  return (
+    <select
+      className="chat-staff"
+      aria-label={tr('Assigned agent')}
+      style={{ width: isTallScreen() ? 100 : 130 }}
+      value={value}
+      onChange={(event) => void controller.pickStaff(event.target.value)}
+    >
+      {entries.map((name, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
+        <option key={index} value={name}>
+          {name}
+        </option>
+      ))}
+    </select>
+  );
+});
+
+/** Back, the contact (opens the details), the staff selector and the menu. */
+export const ChatHeader = observer(function ChatHeader({
+  controller,
+}: {
+  controller: ChatController;
+}) {
+  const entries = [
+    ...(controller.allMessages.length > 0
+      ? [
+          {
+            label: tr('Clear chat'),
+            onSelected: () => showChatClearConfirmationDialog(controller),
+          },
+        ]
+      : []),
+    {
+      label: tr('Block contact'),
+      onSelected: () => showBlockContactConfirmationDialog(controller),
+    },
+  ];
+  return (
+    <div style={{ height: isTallScreen() ? h(50) : h(65), flex: 'none', display: 'flex' }}>
+      <CustomAppBar
+        showBackButton
+        onBack={() => controller.leaveChat()}
+        title={
+          <div className="chat-header-title">
+            <ChatButton
+              className="chat-contact"
+              aria-label={`${tr('Contact details')}: ${controller.contactName}`}
+              onClick={() => void contactDetailsOpener.open(controller)}
+            >
+              <Avatar image={controller.contactImage} />
+              <span className="chat-contact-text" style={{ maxWidth: screenWidth() * 0.3 }}>
+                <span className="chat-contact-name">{controller.contactName}</span>
+                <span className="chat-contact-phone">{controller.contactPhone}</span>
+              </span>
+            </ChatButton>
+            <span style={{ flex: 1 }} />
+            <StaffSelector controller={controller} />
+            <PopupMenu
+              label={tr('Menu')}
+              button={<SvgIcon src={threeDotIcon} size={w(20)} color={palette.darkText} />}
+              entries={entries}
+              menuStyle={{ right: 0 }}
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+});

@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { ScreenProps } from '../../app/routeTable';
+import type { ChatController } from '../../controllers/chat/ChatController';
+import { ChatHeader } from './ChatHeader';
+import { ChatScreenShimmer } from './ChatScreenShimmer';
+import { MessageSendWidget } from './composer/MessageSendWidget';
+import { MessageHistory } from './MessageHistory';
+import './chat.css';
+
+/** The open conversation: header, history and composer. */
+export const ChatScreen = observer(function ChatScreen({
+  route,
+  controller: c,
+}: ScreenProps<ChatController>) {
+  // On screen from mount until the route closes (back arrow or the system back gesture);
+  // screens stacked on top keep it mounted, so the route stays "/chat-screen" under them.
+  useEffect(() => {
+    c.setCurrentRoute(route);
+    return () => c.setCurrentRoute('');
+  }, [c, route]);
+
+  const opening = c.isMessageLoading && c.isChatOpening;
+  return (
+    <main className="chat-screen">
+      <ChatHeader controller={c} />
+      {opening ? <ChatScreenShimmer /> : <MessageHistory controller={c} />}
+      <MessageSendWidget controller={c} />
+    </main>
+  );
+});

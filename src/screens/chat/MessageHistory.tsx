@@ -1,0 +1,93 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ChatController } from '../../controllers/chat/ChatController';
+import { h } from '../../frame/scale';
+import { tr } from '../../language/translate';
+import { imageBoxWidth } from './bubbles/ImageBubble';
+import { type HistoryRow, historyRows } from './historyRows';
+import { MessageItem } from './MessageItem';
+import './chat.css';
+
+/** How close to the end counts as "at the bottom", in pixels. */
+const bottomSlack = 48;
+
+function estimateHeight(row: HistoryRow): number {
+  const date = row.date === undefined ? 0 : 28;
+  const kind = row.message.kind();
+  if (kind === undefined) return date + 4;
+  if (kind === 'image') return date + imageBoxWidth() + 36;
+  const length = row.message.value?.length ?? 0;
+  return date + 56 + Math.floor(length / 28) * 20;
+}
+
+/**
+ * The history, newest at the bottom. Only the rows in and near the view are in the page, so
+ * a conversation of thousands of messages stays light. It opens at the bottom, follows new
+ * messages while the agent is there, and stays where it is while the agent reads further up.
+ */
+export const MessageHistory = observer(function MessageHistory({
+  controller,
+}: {
+  controller: ChatController;
+}) {
+  const model = controller.allMessageModel;
+  const rows = useMemo(() => historyRows(model), [model]);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const atBottom = useRef(true);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => element,
+    estimateSize: (index) => estimateHeight(rows[index]),
+    getItemKey: (index) => rows[index].key,
+    overscan: 6,
+    paddingEnd: h(12),
+  });
+
+  // After every layout while the agent is at the bottom (opening, a new message, rows
+  // measured), stay there.
+  useLayoutEffect(() => {
+    if (element && atBottom.current) element.scrollTop = element.scrollHeight;
+  });
+
+  const onScroll = () => {
+    if (!element) return;
+    atBottom.current =
+      element.scrollHeight - element.scrollTop - element.clientHeight <= bottomSlack;
+  };
+
+  const empty = !model || model.messages.length === 0;
+  return (
+    <div
+      ref={setElement}
+      className="chat-history"
+      onScroll={onScroll}
+      data-testid="chat-history"
+      aria-busy={controller.isMessageLoading || undefined}
+    >
+      {empty && (
+        <p className="chat-empty" style={{ minHeight: h(115) }}>
+          {tr('No messages yet. Start the conversation!')}
+        </p>
+      )}
+      <div
+        role="log"
+        aria-label={tr('Messages')}
+        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="chat-row"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <MessageItem row={rows[item.index]} controller={controller} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import type { ChatController } from '../../controllers/chat/ChatController';
+import { ImageBubble } from './bubbles/ImageBubble';
+import { ChatBubble } from './bubbles/TextBubble';
+import type { HistoryRow } from './historyRows';
+import { messageViews } from './plugPoints';
+import './chat.css';
+
+/** The view of one message by its kind; a message of no known kind shows no bubble. */
+function MessageView({ row, controller }: { row: HistoryRow; controller: ChatController }) {
+  const message = row.message;
+  const isMine = message.isContactMsg !== true;
+  const kind = message.kind();
+  switch (kind) {
+    case undefined:
+      return null;
+    case 'text':
+      return (
+        <ChatBubble
+          error={message.error}
+          isSeen={message.isSeen}
+          isMine={isMine}
+          value={message.value ?? ''}
+          id={message.id}
+          sentAt={message.sentAt}
+          controller={controller}
+        />
+      );
+    case 'image':
+      return (
+        <ImageBubble
+          error={message.error}
+          headerImage={message.headerImage ?? ''}
+          isSeen={message.isSeen}
+          isMine={isMine}
+          id={message.id}
+          sentAt={message.sentAt}
+          controller={controller}
+        />
+      );
+    default: {
+      const View = messageViews[kind];
+      return <View message={message} isMine={isMine} controller={controller} />;
+    }
+  }
+}
+
+/** One history item: the date label on a group's first message, then the message's view. */
+export const MessageItem = memo(function MessageItem({
+  row,
+  controller,
+}: {
+  row: HistoryRow;
+  controller: ChatController;
+}) {
+  return (
+    <div className="chat-item">
+      {row.date !== undefined && <h2 className="chat-date">{row.date}</h2>}
+      <MessageView row={row} controller={controller} />
+    </div>
+  );
+});

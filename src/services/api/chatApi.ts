@@ -1,0 +1,92 @@
+import { AdminReplyModel } from '../../models/chat/AdminReplyModel';
+import { AllMessageModel } from '../../models/chat/AllMessageModel';
+import { StaffByClientModel } from '../../models/chat/StaffByClientModel';
+import { type ApiResult, ignoreData, resultOf } from '../apiResult';
+import type { ApiServices } from '../apiServices';
+import type { FormFields } from '../formBody';
+import { mediaUpload, mediaUpload100, type PickedFile } from '../mediaUpload';
+import { pathWithQuery } from '../queryPath';
+
+/** Reads the bearer token just before each request. */
+export type TokenSource = () => Promise<string | undefined>;
+
+/** What a send carries besides its text: nothing, a document, or an image, video or voice note. */
+export type Outgoing =
+  | { kind: 'text' }
+  | { kind: 'document'; file: PickedFile }
+  | { kind: 'image'; file: PickedFile }
+  | { kind: 'video'; file: PickedFile }
+  | { kind: 'audio'; file: PickedFile };
+
+/** The conversation endpoints, each answering an `ApiResult`. */
+export class ChatApi {
+  constructor(
+    private readonly api: ApiServices,
+    private readonly token: TokenSource,
+  ) {}
+
+  private async get<T>(path: string, read: (data: unknown) => T): Promise<ApiResult<T>> {
+    const token = await this.token();
+    return resultOf(this.api.commonApiCall('GET', path, undefined, token), read);
+  }
+
+  history(contactId: string): Promise<ApiResult<AllMessageModel>> {
+    return this.get(`message/${encodeURIComponent(contactId)}`, AllMessageModel.fromJson);
+  }
+
+  staff(): Promise<ApiResult<StaffByClientModel>> {
+    return this.get('staffs-by-client', StaffByClientModel.fromJson);
+  }
+
+  cannedResponses(): Promise<ApiResult<AdminReplyModel>> {
+    return this.get('canned-responses', AdminReplyModel.fromJson);
+  }
+
+  /** Adds the contact to the block list; the id travels in the path and the query. */
+  block(contactId: string): Promise<ApiResult<undefined>> {
+    const path = pathWithQuery(`contact/add-blacklist/${encodeURIComponent(contactId)}`, [
+      ['contact_id', contactId],
+    ]);
+    return this.get(path, ignoreData);
+  }
+
+  clear(contactId: string): Promise<ApiResult<undefined>> {
+    return this.get(`chat/clear/${encodeURIComponent(contactId)}`, ignoreData);
+  }
+
+  async deleteMessage(messageId: number): Promise<ApiResult<undefined>> {
+    const token = await this.token();
+    const call = this.api.commonApiCall('DELETE', `chat/delete/${messageId}`, undefined, token);
+    return resultOf(call, ignoreData);
+  }
+
+  /** `staffId` -1 unassigns. */
+  async assignStaff(staffId: number, contactId: string): Promise<ApiResult<undefined>> {
+    const token = await this.token();
+    const fields = { staff_id: staffId === -1 ? '' : String(staffId), contact_id: contactId };
+    return resultOf(this.api.commonApiCall('POST', 'assign-staff', fields, token), ignoreData);
+  }
+
+  /**
+   * Sends a message: a form post for text, an upload for a file. An upload that cannot be
+   * built (a missing file) throws to the caller, which reports it.
+   */
+  async send(fields: FormFields, outgoing: Outgoing): Promise<ApiResult<undefined>> {
+    const token = await this.token();
+    const path = 'send-message';
+    switch (outgoing.kind) {
+      case 'text':
+        return resultOf(this.api.commonApiCall('POST', path, fields, token), ignoreData);
+      case 'document':
+        return resultOf(mediaUpload(fields, 'document', token, path, outgoing.file), ignoreData);
+      case 'image':
+        return resultOf(mediaUpload100(fields, 'image', token, path, outgoing.file), ignoreData);
+      case 'video':
+      case 'audio':
+        return resultOf(
+          mediaUpload100(fields, 'image', token, path, outgoing.file, outgoing.kind),
+          ignoreData,
+        );
+    }
+  }
+}
