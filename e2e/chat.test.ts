@@ -14,7 +14,6 @@ beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   [service, browser] = await Promise.all([startService(), launchBrowser()]);
   page = await openPhone(browser);
-  await page.addInitScript(() => localStorage.setItem('debugLog', '1'));
   await signIn(page, service);
 });
 
@@ -28,16 +27,28 @@ const home = () => page.locator('[data-route="/home-screen"]:not([hidden])');
 
 describe('opening a conversation', () => {
   it('opens the rich conversation from the conversation list at its newest message', async () => {
-    page.on('console', (m) => { if (/message|error/i.test(m.text())) console.log('console', m.text().slice(0, 300)); });
-    page.on('pageerror', (e) => console.log('pageerror', e.message));
     await home().locator('.home-row', { hasText: 'Ayesha' }).first().click();
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: `${shots}/chat.png` });
     await chat().locator('.chat-history').waitFor();
     await expect
       .poll(() => chat().locator('.chat-bubble').count(), { timeout: 10_000 })
       .toBeGreaterThan(3);
-    await expect.poll(() => chat().getByText('Great, I will order the blue one in M.').isVisible()).toBe(true);
+    await expect
+      .poll(() => chat().getByText('Great, I will order the blue one in M.').isVisible())
+      .toBe(true);
     await page.screenshot({ path: `${shots}/chat.png` });
+    await chat().getByRole('button', { name: 'Back' }).click();
+    await home().waitFor();
+  });
+
+  it('opens a conversation from the contact list', async () => {
+    await home().getByRole('tab', { name: 'Contact' }).click();
+    const row = home().locator('[data-testid="contact-list"] .home-row').nth(1);
+    const name = (await row.locator('.home-name').textContent()) ?? '';
+    await row.click();
+    await chat().locator('.chat-history').waitFor();
+    await expect.poll(() => chat().locator('.chat-contact-name').textContent()).toBe(name.trim());
+    await expect.poll(() => chat().locator('.chat-bubble').count()).toBeGreaterThan(0);
+    await chat().getByRole('button', { name: 'Back' }).click();
+    await home().getByRole('tab', { name: 'Conversation' }).click();
   });
 });
