@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn } from './chatSession';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
+import { signInToHome } from './signIn';
 
 const shots = '/tmp/shots-conversation';
 
@@ -14,7 +14,8 @@ beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   [service, browser] = await Promise.all([startService(), launchBrowser()]);
   page = await openPhone(browser);
-  await signIn(page, service);
+  await page.goto(service.url);
+  await signInToHome(page);
 });
 
 afterAll(async () => {

@@ -133,7 +133,6 @@ const bnBD: Record<string, string> = {
   'Attach video': 'ভিডিও সংযুক্ত করুন',
   'Attach document': 'ডকুমেন্ট সংযুক্ত করুন',
   Sending: 'পাঠানো হচ্ছে',
-  Close: 'বন্ধ করুন',
   // Added for: Voice notes and media. New keys of this area go directly below this line.
   // Added for: Templates. New keys of this area go directly below this line.
   'No template chosen': 'কোনো টেমপ্লেট বাছাই করা হয়নি',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
 import type { ChatController } from '../../controllers/chat/ChatController';
+import type { ScreenProps } from '../ScreenProps';
 import { ChatHeader } from './ChatHeader';
 import { ChatScreenShimmer } from './ChatScreenShimmer';
 import { MessageSendWidget } from './composer/MessageSendWidget';

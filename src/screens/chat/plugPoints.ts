@@ -1,15 +1,9 @@
 import type { ComponentType } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
-import type { MessageMessage } from '../../models/chat/AllMessageModel';
 import { NeutralBubble } from './bubbles/NeutralBubble';
+import type { MessageViewProps } from './messageViewProps';
 
-/** What every message view of the history is given. */
-export interface MessageViewProps {
-  message: MessageMessage;
-  /** True for a message sent from the agent side (aligned right). */
-  isMine: boolean;
-  controller: ChatController;
-}
+export type { MessageViewProps } from './messageViewProps';
 
 /** The kinds whose views other areas supply; text and image bubbles are drawn here. */
 export type PluggedKind = 'document' | 'video' | 'audio' | 'template';
