@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RouteStack } from '../../app/RouteStack';
 import { Routes } from '../../app/routes';
+import { ChatController } from '../../controllers/chat/ChatController';
 import { TemplateComposer } from '../../controllers/chat/templates/TemplateComposer';
+import { GlobalController } from '../../controllers/common/GlobalController';
 import { navigator } from '../../frame/navigator';
+import { Get } from '../../frame/registry';
 import { Component, Template } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
 import { openTemplateList } from './openTemplateList';
 import { templateListPopup } from './TemplateListPopup';
@@ -27,6 +30,9 @@ const order = template('order_update', [
 
 beforeEach(() => {
   picked = undefined;
+  // The chat screen under the popup finds its controller in the registry.
+  Get.put(new GlobalController(), { permanent: true });
+  Get.put(new ChatController());
   navigator.offAllNamed(Routes.chatScreen);
   const picker = { pick: async () => picked };
   composer = new TemplateComposer({
