@@ -1,12 +1,65 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The runtime configuration (public/.env) is an asset fetched at start, never inlined.
 // In development everything the stand-in service answers is proxied, so the app, its
 // configuration, the API and the socket share one origin as they do in production.
 const service = 'http://localhost:8080';
+
+/** Paths the service answers itself: never the app shell, never cached. */
+const servicePaths = [/^\/api\//, /^\/uploads\//, /^\/page\//, /^\/app\//, /^\/\.env$/];
+
+/** The page title is the web manifest's name, so tabs, task switchers and readers name the app. */
+function titleFromManifest(): Plugin {
+  const manifest = JSON.parse(readFileSync('public/manifest.webmanifest', 'utf8'));
+  return {
+    name: 'title-from-manifest',
+    transformIndexHtml: (html) =>
+      html.replace('<title></title>', `<title>${manifest.name}</title>`),
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    titleFromManifest(),
+    // The service worker keeps the app shell, so a start without network still shows the
+    // app's own screens. The configuration is asked of the network first and taken from the
+    // cache only when that fails; API replies and uploads are never cached.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', 'assets/inter-latin-*.woff2'],
+        // Hashed build files never change; the files of public/ are checked by their content.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: servicePaths,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/.env',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'configuration',
+              networkTimeoutSeconds: 5,
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // The Bengali face is fetched only when Bengali is drawn, then kept.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /\/assets\/noto-sans-bengali-[^/]+\.woff2$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts', cacheableResponse: { statuses: [200] } },
+          },
+        ],
+      },
+    }),
+  ],
   envDir: false,
   server: {
     port: 5173,

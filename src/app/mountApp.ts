@@ -2,6 +2,7 @@ import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ll } from '../frame/log';
 import { measureFrame } from '../frame/scale';
+import { watchContrastPreference } from '../platform/contrastPreference';
 import { MyApp } from './MyApp';
 import { lockPortrait, styleStatusBar } from './startup';
 
@@ -17,5 +18,6 @@ export async function mountApp(): Promise<void> {
   if (!root) throw new Error('index.html has no #root element');
   // The splash screen records the screen size as it mounts, so it is measured before.
   measureFrame();
+  watchContrastPreference();
   createRoot(root).render(createElement(StrictMode, null, createElement(MyApp)));
 }

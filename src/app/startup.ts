@@ -1,4 +1,8 @@
 import { ll } from '../frame/log';
+import { palette } from '../ui/palette';
+
+/** The splash's colour: the browser's bars and the installed app's launch screen match it. */
+const splashColour = palette.lightPanel;
 
 /** Restricts the screen to portrait-up where the platform allows it; never waits long. */
 export async function lockPortrait(): Promise<void> {
@@ -17,9 +21,9 @@ export async function lockPortrait(): Promise<void> {
   ]);
 }
 
-/** Transparent status bar with dark icons: the app's light background shows through. */
+/** Status bar in the splash's light colour with dark icons. */
 export function styleStatusBar(): void {
-  setMeta('theme-color', '#ffffff');
+  setMeta('theme-color', splashColour);
   setMeta('color-scheme', 'light');
   setMeta('apple-mobile-web-app-status-bar-style', 'default');
 }
@@ -36,7 +40,10 @@ function setMeta(name: string, content: string) {
 
 export const CONFIGURATION_FAILURE = 'The configuration could not be loaded.';
 
-/** The plain page shown instead of the app when the configuration is missing or empty. */
+/**
+ * The plain page shown instead of the app when the configuration is missing or empty. It is
+ * read by an agent, not a developer: what happened, what to try, and a way to try again.
+ */
 export function showConfigurationFailure(): void {
   document.getElementById('root')?.remove();
   const page = document.createElement('main');
@@ -44,7 +51,15 @@ export function showConfigurationFailure(): void {
   const heading = document.createElement('h1');
   heading.textContent = CONFIGURATION_FAILURE;
   const hint = document.createElement('p');
-  hint.textContent = 'The file ".env" beside the app is missing or empty. Add it and reload.';
-  page.append(heading, hint);
+  hint.textContent =
+    'The app cannot start without its settings. Check your internet connection and try again. ' +
+    'If this keeps happening, tell your administrator.';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Try again';
+  retry.addEventListener('click', () => location.reload());
+  page.append(heading, hint, retry);
   document.body.append(page);
+  heading.tabIndex = -1;
+  heading.focus();
 }

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../language/translate';
+import { contrastPreference } from '../platform/contrastPreference';
 import { sp } from './scale';
 import { snackBars } from './snackBar';
+import { snackBackground } from './snackColors';
 
 /** The snack bar on screen, floating at the top: title over message, in white. */
 export const SnackBarView = observer(function SnackBarView() {
@@ -14,7 +16,7 @@ export const SnackBarView = observer(function SnackBarView() {
         className="snack-bar"
         role="status"
         aria-live="polite"
-        style={{ backgroundColor: entry.color }}
+        style={{ backgroundColor: snackBackground(entry.color, contrastPreference.more) }}
       >
         {/* Covers the bar: a tap anywhere on it dismisses it. */}
         <button

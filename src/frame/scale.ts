@@ -12,6 +12,8 @@ class FrameSize {
   height = DESIGN_HEIGHT;
   recordedWidth: number | undefined = undefined;
   recordedHeight: number | undefined = undefined;
+  /** The reader's default font size over 16: text follows a phone or browser set to larger text. */
+  textFactor = 1;
 
   constructor() {
     makeAutoObservable(this);
@@ -20,6 +22,10 @@ class FrameSize {
   set(width: number, height: number) {
     this.width = width;
     this.height = height;
+  }
+
+  setTextFactor(factor: number) {
+    this.textFactor = factor;
   }
 
   record() {
@@ -44,8 +50,14 @@ export const w = (n: number) => n * widthFactor();
 export const h = (n: number) => n * heightFactor();
 /** Radius-scaled length: the smaller of the two factors. */
 export const r = (n: number) => n * Math.min(widthFactor(), heightFactor());
-/** Font size, scaled by the width factor. */
-export const sp = (n: number) => n * widthFactor();
+/** Font size, scaled by the width factor and by the reader's default font size. */
+export const sp = (n: number) => n * widthFactor() * frameSize.textFactor;
+
+/** The root element's font size over 16, or 1 where none can be read. */
+function rootTextFactor(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
 
 /** Records the current screen size into `screenWidth` / `screenHeight` (done by the splash). */
 export function heightWidthKeyboardValue(): void {
@@ -63,11 +75,13 @@ export function measureFrame(): void {
   const width = Math.min(window.innerWidth, MAX_COLUMN_WIDTH);
   const height = window.innerHeight;
   frameSize.set(width, height);
+  frameSize.setTextFactor(rootTextFactor());
   const style = document.documentElement.style;
   style.setProperty('--frame-width', `${width}px`);
   style.setProperty('--frame-height', `${height}px`);
   style.setProperty('--fw', String(width / DESIGN_WIDTH));
   style.setProperty('--fh', String(height / DESIGN_HEIGHT));
+  style.setProperty('--fs', String((width / DESIGN_WIDTH) * frameSize.textFactor));
   style.setProperty('--fr', String(Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT)));
 }
 

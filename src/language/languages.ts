@@ -140,6 +140,13 @@ const bnBD: Record<string, string> = {
   // Added for: Contact details. New keys of this area go directly below this line.
   // Added for: Profile and settings. New keys of this area go directly below this line.
   // Added for: Accessibility and offline start. New keys of this area go directly below this line.
+  'Show password': 'পাসওয়ার্ড দেখান',
+  'Hide password': 'পাসওয়ার্ড লুকান',
+  'One-time code': 'ওয়ান-টাইম কোড',
+  Filter: 'ফিল্টার',
+  unread: 'অপঠিত',
+  'Try again': 'আবার চেষ্টা করুন',
+  'The list could not be loaded.': 'তালিকাটি লোড করা যায়নি।',
   // Added for: Service messages. New keys of this area go directly below this line.
 };
 

@@ -73,7 +73,11 @@ export const LoginScreen = observer(function LoginScreen({
             autoComplete="current-password"
             {...passwordEye(c.isPasswordObscured, () => c.togglePasswordObscured())}
             onChanged={check}
-            onSubmitted={check}
+            onSubmitted={() => {
+              // Enter signs in, as in any web form, once the check finds the form complete.
+              check();
+              c.pressLogin();
+            }}
             textInputAction="done"
           />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

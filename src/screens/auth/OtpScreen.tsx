@@ -26,7 +26,14 @@ export const OtpScreen = observer(function OtpScreen({
             {c.forgotEmailController.text}
           </span>
         </p>
-        <OtpTextField controller={c.otpController} onChanged={() => c.checkCanOTPVerifyNow()} />
+        <OtpTextField
+          controller={c.otpController}
+          onChanged={() => c.checkCanOTPVerifyNow()}
+          onSubmitted={() => {
+            // Enter does what "Submit" does, and only when "Submit" would act.
+            if (c.canVerifyOtp) void c.otpVerification();
+          }}
+        />
         <div
           style={{
             display: 'flex',

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { h, r, w } from '../../frame/scale';
+import { tr } from '../../language/translate';
 import { ButtonSpinner } from '../../ui/controls/ActivityIndicator';
 import { TextButton } from '../../ui/controls/TextButton';
 import { palette } from '../../ui/palette';
@@ -19,7 +20,7 @@ export const eyeOffIcon = 'assets/svgs/eye_off.svg';
 export function passwordEye(obscured: boolean, toggle: () => void) {
   return {
     suffixIcon: obscured ? eyeOffIcon : eyeIcon,
-    suffixLabel: obscured ? 'Show password' : 'Hide password',
+    suffixLabel: obscured ? tr('Show password') : tr('Hide password'),
     onSuffixTap: toggle,
   };
 }

@@ -17,8 +17,6 @@ export interface CommonTitleTextFieldProps
   maxLines?: number;
 }
 
-const lightBorder = `1px solid ${palette.lightBorder}`;
-
 /** A form field with its title line above it. */
 export const CommonTitleTextField = observer(function CommonTitleTextField({
   title = '',
@@ -32,6 +30,7 @@ export const CommonTitleTextField = observer(function CommonTitleTextField({
   ...rest
 }: CommonTitleTextFieldProps) {
   const generatedId = useId();
+  const lightBorder = `1px solid ${palette.lightBorder}`;
   const id = rest.id ?? generatedId;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(6), width: '100%' }}>
@@ -51,7 +50,7 @@ export const CommonTitleTextField = observer(function CommonTitleTextField({
         textInputAction={textInputAction}
         fillColor={palette.white}
         enabledBorder={lightBorder}
-        focusedBorder={focusedBorder ?? lightBorder}
+        focusedBorder={focusedBorder ?? `1px solid ${palette.brandBlue}`}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { h, w } from '../../frame/scale';
+import { tr } from '../../language/translate';
 import { screenWiseSize } from '../consts';
 import { palette } from '../palette';
 import { semiBold18TextStyle } from '../textStyles';
@@ -58,7 +59,7 @@ export const CustomAppBar = observer(function CustomAppBar({
             iconColor={backIconColor}
             iconSize={screenWiseSize() + 4}
             onPressed={onBack}
-            label="Back"
+            label={tr('Back')}
           />
         )}
       </div>

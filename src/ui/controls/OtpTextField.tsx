@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { h, r, w } from '../../frame/scale';
+import { tr } from '../../language/translate';
 import { palette } from '../palette';
 import { digitsOnly, lengthLimit, type TextEditingController } from '../TextEditingController';
 import { semiBold18TextStyle } from '../textStyles';
@@ -11,6 +12,8 @@ const limit = lengthLimit(codeLength);
 interface OtpTextFieldProps {
   controller: TextEditingController;
   onChanged?: (text: string) => void;
+  /** Enter in the field: the keyboard's done action. */
+  onSubmitted?: (text: string) => void;
   label?: string;
 }
 
@@ -21,12 +24,22 @@ interface OtpTextFieldProps {
 export const OtpTextField = observer(function OtpTextField({
   controller,
   onChanged,
-  label = 'One-time code',
+  onSubmitted,
+  label = tr('One-time code'),
 }: OtpTextFieldProps) {
   const text = controller.text;
   const digits = Array.from({ length: codeLength }, (_, i) => text[i] ?? '');
   return (
-    <div style={{ position: 'relative', display: 'flex', gap: w(12), width: '100%' }}>
+    <div
+      className="ui-otp"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        gap: w(12),
+        width: '100%',
+        borderRadius: r(6),
+      }}
+    >
       {digits.map((digit, index) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions
@@ -63,7 +76,10 @@ export const OtpTextField = observer(function OtpTextField({
           onChanged?.(next);
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') event.currentTarget.blur();
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          onSubmitted?.(controller.text);
+          event.currentTarget.blur();
         }}
       />
     </div>
