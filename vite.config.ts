@@ -38,6 +38,8 @@ export default defineConfig({
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: servicePaths,
+        // Stores the configuration as the worker installs, before any page asks for it.
+        importScripts: ['sw-configuration.js'],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
