@@ -30,9 +30,11 @@ async function firstRouteAssets(browser: Browser, url: string) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const assets = new Set<string>();
+  const fonts = new Set<string>();
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (/\.(js|css)$/.test(path)) assets.add(path);
+    if (/\.(woff2?|ttf|otf)$/.test(path)) fonts.add(path.replace(/^.*\//, ''));
   });
   await page.goto(url);
   await page.waitForSelector('.route-layer[data-route="/splash-screen"]');
@@ -51,7 +53,7 @@ async function firstRouteAssets(browser: Browser, url: string) {
     if (path.endsWith('.js')) js += gzipped;
     else css += gzipped;
   }
-  return { files: [...assets].sort(), loginShown, js, css };
+  return { files: [...assets].sort(), fonts: [...fonts].sort(), loginShown, js, css };
 }
 
 /**
@@ -127,6 +129,9 @@ export default async function firstRoute(): Promise<Record<string, unknown>> {
       withinBudget: assets.js <= BUDGET_JS_KB * 1024,
       loginScreenReached: assets.loginShown,
       files: assets.files,
+      // The English login screen needs Inter's Latin subset only; the Bengali face waits for Bengali text.
+      fontFiles: assets.fonts,
+      onlyInterLatinFonts: assets.fonts.every((name) => /^inter-latin-\d+-normal-/.test(name)),
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       firstContentfulPaintMs: median(app),
