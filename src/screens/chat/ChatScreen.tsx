@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
+import { keyboardInset, watchKeyboardInset } from '../../platform/keyboardInset';
 import type { ScreenProps } from '../ScreenProps';
 import { ChatHeader } from './ChatHeader';
 import { ChatScreenShimmer } from './ChatScreenShimmer';
@@ -20,9 +21,14 @@ export const ChatScreen = observer(function ChatScreen({
     return () => c.setCurrentRoute('');
   }, [c, route]);
 
+  // Where the browser does not resize the page for the keyboard, the composer is lifted by
+  // the part the keyboard covers.
+  const [inset, setInset] = useState(keyboardInset);
+  useEffect(() => watchKeyboardInset(setInset), []);
+
   const opening = c.isMessageLoading && c.isChatOpening;
   return (
-    <main className="chat-screen">
+    <main className="chat-screen" style={{ paddingBottom: inset }}>
       <ChatHeader controller={c} />
       {opening ? <ChatScreenShimmer /> : <MessageHistory controller={c} />}
       <MessageSendWidget controller={c} />

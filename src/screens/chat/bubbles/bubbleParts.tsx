@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { tr } from '../../../language/translate';
+import { SvgIcon } from '../../../ui/controls/SvgIcon';
+import { palette } from '../../../ui/palette';
+import { type MenuEntry, PopupMenu } from '../PopupMenu';
+import '../chat.css';
+
+export const seenIcon = 'assets/svgs/seen.svg';
+export const errorIcon = 'assets/svgs/error.svg';
+export const moreIcon = 'assets/svgs/more_vert.svg';
+
+/** A delivery error worth a row: neither absent nor empty. */
+export function hasError(error: string | undefined): error is string {
+  return error !== undefined && error !== '';
+}
+
+/** The time under a bubble; own messages without an error carry the seen mark after it. */
+export function TimeRow({
+  sentAt,
+  isMine,
+  isSeen,
+  error,
+}: {
+  sentAt: string | undefined;
+  isMine: boolean;
+  isSeen: boolean | undefined;
+  error: string | undefined;
+}) {
+  const seen = isSeen === true;
+  return (
+    <div className={`chat-time-row ${isMine ? 'is-mine' : ''}`}>
+      <span>{sentAt ?? ''}</span>
+      {isMine && !hasError(error) && (
+        <SvgIcon
+          src={seenIcon}
+          size={10}
+          color={seen ? palette.brandBlue : undefined}
+          label={seen ? tr('Seen') : tr('Sent')}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The channel's delivery error, right-aligned, with the error mark. */
+export function ErrorRow({ error }: { error: string | undefined }) {
+  if (!hasError(error)) return null;
+  return (
+    <div className="chat-error-row">
+      <span className="chat-error-text" title={error}>
+        {error}
+      </span>
+      <SvgIcon src={errorIcon} size={12} color={palette.errorRed} />
+    </div>
+  );
+}
+
+/** The options button beside a bubble, on its inner side. */
+export function MessageOptions({ entries }: { entries: readonly MenuEntry[] }) {
+  return (
+    <PopupMenu
+      label={tr('Message options')}
+      button={<SvgIcon src={moreIcon} size={16} color={palette.iconGrey} />}
+      entries={entries}
+    />
+  );
+}
+
+/**
+ * One message's frame: the bubble on its side with the options button on the inner side,
+ * then the time row and the error row. Every message view draws itself through it.
+ */
+export function MessageFrame({
+  isMine,
+  options,
+  sentAt,
+  isSeen,
+  error,
+  children,
+}: {
+  isMine: boolean;
+  options: readonly MenuEntry[];
+  sentAt: string | undefined;
+  isSeen: boolean | undefined;
+  error: string | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`chat-message ${isMine ? 'is-mine' : 'is-theirs'}`}>
+      <div className="chat-message-line">
+        {isMine && <MessageOptions entries={options} />}
+        {children}
+        {!isMine && <MessageOptions entries={options} />}
+      </div>
+      <TimeRow sentAt={sentAt} isMine={isMine} isSeen={isSeen} error={error} />
+      <ErrorRow error={error} />
+    </div>
+  );
+}
