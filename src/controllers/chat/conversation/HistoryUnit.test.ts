@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../frame/environment';
 import { snackBars } from '../../../frame/snackBar';
 import { ChatApi } from '../../../services/api/chatApi';
@@ -11,6 +11,7 @@ import { snackMessages } from '../testing/snacks';
 import { HistoryUnit } from './HistoryUnit';
 
 installMemoryStorage();
+vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 let server: HeldReplyServer;
 let history: HistoryUnit;

@@ -7,6 +7,9 @@ export interface HeldRequest {
   path: string;
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
+  method: string;
+  /** The request body as text (form fields, or a multipart body). */
+  body: string;
   reply(body: unknown, status?: number): void;
 }
 
@@ -19,14 +22,18 @@ export async function startHeldReplyServer() {
   const waiters: Array<(request: HeldRequest) => void> = [];
   const open = new Set<ServerResponse>();
 
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
     open.add(res);
     res.on('close', () => open.delete(res));
     const url = new URL(req.url ?? '/', 'http://localhost');
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
     const held: HeldRequest = {
       path: `${url.pathname.replace(/^\/api\//, '')}${url.search}`,
       query: url.searchParams,
       headers: req.headers,
+      method: req.method ?? 'GET',
+      body: Buffer.concat(chunks).toString('utf8'),
       reply(body, status = 200) {
         res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(body));

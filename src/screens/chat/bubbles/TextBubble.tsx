@@ -33,7 +33,7 @@ export const ChatBubble = memo(function ChatBubble({
   sentAt,
   controller,
 }: ChatBubbleProps) {
-  const html = isHtml(value);
+  const html = isHtml(value) ? sanitizeMessageHtml(value) : undefined;
   const side = isMine ? 'is-mine' : 'is-theirs';
   return (
     <MessageFrame
@@ -49,11 +49,11 @@ export const ChatBubble = memo(function ChatBubble({
       isSeen={isSeen}
       error={error}
     >
-      {html ? (
+      {html !== undefined ? (
         <div
           className={`chat-bubble chat-html ${side}`}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by sanitizeMessageHtml
-          dangerouslySetInnerHTML={{ __html: sanitizeMessageHtml(value) }}
+          dangerouslySetInnerHTML={{ __html: html }}
         />
       ) : (
         <div className={`chat-bubble chat-text ${side}`}>{value}</div>

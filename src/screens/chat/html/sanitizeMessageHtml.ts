@@ -52,9 +52,11 @@ const cacheLimit = 500;
 /**
  * Message HTML made safe to draw: no script, event handler, frame, object, form, base,
  * meta or style; links open in a new tab without access to this page; only http, https,
- * mailto and tel addresses survive.
+ * mailto and tel addresses survive. Undefined where the browser cannot sanitise.
  */
-export function sanitizeMessageHtml(html: string): string {
+export function sanitizeMessageHtml(html: string): string | undefined {
+  // A browser DOMPurify cannot work in would get the markup back unchanged: show it as text.
+  if (!purifier.isSupported) return undefined;
   const known = cache.get(html);
   if (known !== undefined) return known;
   const clean = purifier.sanitize(html, config) as unknown as string;

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../../../frame/environment';
+import { snackBars } from '../../../frame/snackBar';
+import { ChatApi } from '../../../services/api/chatApi';
+import { ApiServices } from '../../../services/apiServices';
+import { installMemoryStorage } from '../../../services/testing/memoryStorage';
+import { type HeldReplyServer, ok, startHeldReplyServer } from '../../home/testing/heldReplyServer';
+import { historyReply, refusal, textMessage } from '../testing/chatFixtures';
+import { snackTitles } from '../testing/snacks';
+import { ContactActions } from './contactActions';
+import { HistoryUnit } from './HistoryUnit';
+import { StaffUnit } from './StaffUnit';
+
+installMemoryStorage();
+vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+let server: HeldReplyServer;
+let history: HistoryUnit;
+let staff: StaffUnit;
+let actions: ContactActions;
+let homeReloads: string[];
+
+beforeAll(async () => {
+  server = await startHeldReplyServer();
+  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  snackBars.reset();
+  homeReloads = [];
+  const api = new ChatApi(new ApiServices(), async () => 'token');
+  history = new HistoryUnit(api);
+  history.setContact('7', 'Rina', '', '');
+  staff = new StaffUnit(api, () => history.contactId);
+  actions = new ContactActions(api, history, () => ({
+    reloadConversations: async () => void homeReloads.push('conversations'),
+    reloadContacts: async () => void homeReloads.push('contacts'),
+  }));
+});
+afterEach(() => expect(server.pending()).toBe(0));
+
+async function answer(run: Promise<unknown>, ...replies: unknown[]) {
+  const paths: string[] = [];
+  for (const body of replies) {
+    const request = await server.next();
+    paths.push(`${request.method} ${request.path}${request.body ? ` ${request.body}` : ''}`);
+    request.reply(body);
+  }
+  await run;
+  return paths;
+}
+
+const staffReply = ok({
+  staffs: [
+    { id: 1, name: 'Rina Das' },
+    { id: 2, name: 'Sam Roy' },
+  ],
+});
+
+describe('staff selector', () => {
+  it('lists "Unassigned" first, then every agent', async () => {
+    await answer(staff.getStaffByClient(), staffReply);
+    expect(staff.staffNames).toEqual(['Unassigned', 'Rina Das', 'Sam Roy']);
+  });
+
+  it.each([
+    ['an agent, ignoring case and blanks', '  sam ROY ', 'staff_id=2', 'Sam Roy'],
+    ['"Unassigned" as an empty id', 'Unassigned', 'staff_id=', 'Unassigned'],
+  ])('sends %s', async (_, picked, field, shown) => {
+    await answer(staff.getStaffByClient(), staffReply);
+    const paths = await answer(staff.pickStaff(picked), ok(null));
+    expect(paths).toEqual([`POST assign-staff ${field}&contact_id=7`]);
+    expect(staff.selectedStaffName).toBe(shown);
+    expect(snackTitles()).toEqual(['Success: ok']);
+  });
+
+  it('shows the first validation error of a refused assignment', async () => {
+    await answer(staff.assignStaff(), refusal('Refused', ['No such agent', 'second']));
+    expect(snackTitles()).toEqual(['Error: No such agent']);
+  });
+});
+
+describe('delete, clear and block', () => {
+  it('deletes the chosen message, reloads the history, then says so', async () => {
+    history.setSelectedMessageId(41);
+    const paths = await answer(
+      actions.deleteMessage(),
+      { ...ok(null), message: 'Message deleted.' },
+      historyReply([['Today', [textMessage(1, 'left')]]]),
+    );
+    expect(paths).toEqual(['DELETE chat/delete/41', 'GET message/7']);
+    expect(history.allMessages.map((m) => m.value)).toEqual(['left']);
+    expect(snackTitles()).toEqual(['Success: Message deleted.']);
+  });
+
+  it.each([
+    ['no validation errors: the message', refusal('Cannot delete', []), 'Error: Cannot delete'],
+    ['validation errors: the first', refusal('x', ['First', 'Second']), 'Error: First'],
+  ])('a refused delete with %s', async (_, reply, shown) => {
+    await answer(actions.deleteMessage(), reply);
+    expect(snackTitles()).toEqual([shown]);
+  });
+
+  it('clears the chat and reloads the history', async () => {
+    const paths = await answer(actions.getChatClear(), ok(null), historyReply([]));
+    expect(paths).toEqual(['GET chat/clear/7', 'GET message/7']);
+  });
+
+  it('blocks with the id in the path and the query, then reloads both home lists', async () => {
+    const paths = await answer(actions.getChatBlock(), ok(null));
+    expect(paths).toEqual(['GET contact/add-blacklist/7?contact_id=7']);
+    expect(homeReloads).toEqual(['conversations', 'contacts']);
+  });
+});
