@@ -1,12 +1,15 @@
 import type { AddressInfo } from 'node:net';
-import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { signInLimiter } from './auth/signInLimit';
 import { configFromEnvironment, type ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { type Db, openDatabase } from './db/database';
+import { createRepositories } from './db/repositories';
 import { seedDatabase } from './db/seed';
+import { answerClientError, answerFrameworkError } from './http/edgeErrors';
 import { HttpFailure, Refusal } from './http/envelope';
+import { decodeFormBody, hasReadableQuery } from './http/formDecoding';
 import { apiKeyGuard, sameMachineGuard, tokenGuard } from './http/guards';
 import { originResolver } from './http/origin';
 import { PusherHub } from './realtime/pusherHub';
@@ -18,6 +21,7 @@ import { homeRoutes } from './routes/home';
 import { profileRoutes } from './routes/profile';
 import { siteRoutes } from './routes/site';
 import { templateRoutes } from './routes/templates';
+import { removeOrphanUploads } from './uploads/orphans';
 import { UploadStore, uploadLimitBytes } from './uploads/uploadStore';
 
 export interface BuiltService {
@@ -29,16 +33,39 @@ export interface BuiltService {
 
 /** Builds the service (not yet listening) over an open database. */
 export async function buildService(config: ServiceConfig, db: Db): Promise<BuiltService> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    // Requests the router or the HTTP parser refuse are answered with the envelope too.
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
   const hub = new PusherHub(config.pusherKey);
+  const data = createRepositories(db);
   const uploads = new UploadStore(config.dataDir);
   const originOf = originResolver(config.host, config.allowedHosts, () => {
     const address = app.server.address() as AddressInfo | null;
     return address?.port ?? config.port;
   });
-  const context: ServiceContext = { config, db, uploads, hub, originOf };
+  const context: ServiceContext = { config, db, data, uploads, hub, originOf };
 
-  await app.register(formbody);
+  // Form bodies are read strictly: text that is not UTF-8 is refused, never altered.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (_request, body, done) => {
+      try {
+        done(null, decodeFormBody(body as Buffer));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+  app.addHook('onRequest', async (request) => {
+    if (!hasReadableQuery(request.url))
+      throw new HttpFailure(400, 'The address holds a broken %-escape.');
+  });
   await app.register(multipart, {
     preservePath: true, // keep the sent name whole, so that one that climbs folders is refused
     limits: { fileSize: uploadLimitBytes, files: 2, fields: 100, fieldSize: 64 * 1024, parts: 120 },
@@ -65,12 +92,14 @@ export async function buildService(config: ServiceConfig, db: Db): Promise<Built
   app.server.on('upgrade', (request, socket, head) => {
     if (!hub.handleUpgrade(request, socket, head)) socket.destroy();
   });
-  app.addHook('onClose', async () => hub.close());
+  // Sockets first: the HTTP server's close waits for every connection, upgraded ones included.
+  app.addHook('preClose', async () => hub.close());
+  const signInLimit = await signInLimiter(app, config.signInLimits);
 
   await app.register(
     async (api) => {
       api.addHook('onRequest', apiKeyGuard(config.apiKey));
-      authRoutes(api, context);
+      authRoutes(api, context, signInLimit);
       if (config.devTools) {
         await api.register(async (dev) => {
           dev.addHook('onRequest', sameMachineGuard);
@@ -78,7 +107,7 @@ export async function buildService(config: ServiceConfig, db: Db): Promise<Built
         });
       }
       await api.register(async (secured) => {
-        secured.addHook('onRequest', tokenGuard(db));
+        secured.addHook('onRequest', tokenGuard(data.agents));
         homeRoutes(secured, context);
         chatRoutes(secured, context);
         templateRoutes(secured, context);
@@ -114,6 +143,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const config: ServiceConfig = { ...configFromEnvironment(), ...overrides };
   const { db, fresh } = openDatabase(config.dataDir, { reset });
   if (fresh) await seedDatabase(db, config);
+  removeOrphanUploads(db, new UploadStore(config.dataDir).dir);
   const service = await buildService(config, db);
   await service.app.listen({ host: config.host, port: config.port });
   const port = (service.app.server.address() as AddressInfo).port;

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RecoveryCodes } from './auth/recovery';
 import { openDatabase } from './db/database';
 import { demoFacts } from './db/demoBusiness';
+import { RecoveryCodes } from './db/recoveryCodes';
 import { startTestService, type TestService, testApiKey } from './test/testService';
 
 let service: TestService;
@@ -188,7 +188,7 @@ describe('password recovery', () => {
 });
 
 describe('recovery codes over time', () => {
-  it('expires a code after ten minutes and caps the codes sent per hour', () => {
+  it('expires a code after ten minutes and counts the requests of the past hour', () => {
     const dir = mkdtempSync(join(tmpdir(), 'codes-'));
     const { db } = openDatabase(dir);
     try {
@@ -197,9 +197,9 @@ describe('recovery codes over time', () => {
       const code = codes.issue('a@example.com', 'A', start);
       expect(codes.check('a@example.com', code, start + 9 * 60_000)).toBe('valid');
       expect(codes.check('a@example.com', code, start + 10 * 60_000 + 1)).toBe('expired');
-      for (let i = 0; i < 4; i++) codes.issue('a@example.com', 'A', start + i);
-      expect(codes.recentCodeCount('a@example.com', start + 1000)).toBe(5);
-      expect(codes.recentCodeCount('a@example.com', start + 3_600_010)).toBe(0);
+      for (let i = 0; i < 5; i++) codes.noteRequest('a@example.com', start + i);
+      expect(codes.recentRequestCount('A@example.com', start + 1000)).toBe(5);
+      expect(codes.recentRequestCount('a@example.com', start + 3_600_010)).toBe(0);
     } finally {
       db.close();
       rmSync(dir, { recursive: true, force: true });

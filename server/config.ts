@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { SignInLimits } from './auth/signInLimit';
 
 /** Settings of the service, read from the environment with their documented defaults. */
 export interface ServiceConfig {
@@ -16,6 +17,18 @@ export interface ServiceConfig {
   allowedHosts: string[];
   /** Folder of the built app; missing means "run npm run build". */
   distDir: string;
+  /** Failed sign-ins allowed per window, per e-mail address and per client address. */
+  signInLimits: SignInLimits;
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number of 0 or more, not "${text}"`);
+  }
+  return value;
 }
 
 export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
@@ -39,5 +52,10 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Ser
       .map((name) => name.trim().toLowerCase())
       .filter(Boolean),
     distDir: resolve(env.DIST_DIR || './dist'),
+    signInLimits: {
+      perAddress: wholeNumber(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 10),
+      perClient: wholeNumber(env, 'SIGN_IN_FAILURES_PER_CLIENT', 100),
+      windowMs: wholeNumber(env, 'SIGN_IN_WINDOW_MINUTES', 15) * 60_000,
+    },
   };
 }

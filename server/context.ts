@@ -1,5 +1,6 @@
 import type { ServiceConfig } from './config';
 import type { Db } from './db/database';
+import type { Repositories } from './db/repositories';
 import type { UserRow } from './db/rows';
 import type { OriginOf } from './http/origin';
 import type { PusherHub } from './realtime/pusherHub';
@@ -9,6 +10,8 @@ import type { UploadStore } from './uploads/uploadStore';
 export interface ServiceContext {
   config: ServiceConfig;
   db: Db;
+  /** The repositories every route reads and writes through. */
+  data: Repositories;
   uploads: UploadStore;
   hub: PusherHub;
   originOf: OriginOf;

@@ -41,6 +41,10 @@ export class MessageStore {
   private readonly insert;
   private readonly touchContact;
   private readonly insertShared;
+  private readonly historyStatement;
+  private readonly ofClientStatement;
+  private readonly deleteShares;
+  private readonly deleteMessage;
 
   constructor(private readonly db: Db) {
     this.insert = db.prepare(
@@ -53,6 +57,32 @@ export class MessageStore {
     this.insertShared = db.prepare(
       'INSERT INTO shared_files (contact_id, message_id, type, path, name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
+    this.historyStatement = db.prepare<[number], MessageRow>(
+      'SELECT * FROM messages WHERE contact_id = ? ORDER BY created_at, id',
+    );
+    this.ofClientStatement = db.prepare<[number, number], MessageRow>(
+      'SELECT m.* FROM messages m JOIN contacts c ON c.id = m.contact_id WHERE m.id = ? AND c.client_id = ?',
+    );
+    this.deleteShares = db.prepare<[number]>('DELETE FROM shared_files WHERE message_id = ?');
+    this.deleteMessage = db.prepare<[number]>('DELETE FROM messages WHERE id = ?');
+  }
+
+  /** The whole conversation, oldest first. */
+  history(contactId: number): MessageRow[] {
+    return this.historyStatement.all(contactId);
+  }
+
+  /** A message in a conversation of the given business. */
+  ofClient(clientId: number, id: number): MessageRow | undefined {
+    return this.ofClientStatement.get(id, clientId);
+  }
+
+  /** Deletes the message and what it shared. */
+  delete(id: number): void {
+    this.db.transaction(() => {
+      this.deleteShares.run(id);
+      this.deleteMessage.run(id);
+    })();
   }
 
   add(message: NewMessage): number {

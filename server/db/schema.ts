@@ -58,6 +58,12 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS outbox_by_email ON outbox(email, id);
+CREATE TABLE IF NOT EXISTS code_requests (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL COLLATE NOCASE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_by_email ON code_requests(email, created_at);
 CREATE TABLE IF NOT EXISTS contacts (
   id INTEGER PRIMARY KEY,
   client_id INTEGER NOT NULL REFERENCES clients(id),

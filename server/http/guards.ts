@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { digest, sameSecret } from '../auth/tokens';
-import type { Db } from '../db/database';
-import type { UserRow } from '../db/rows';
+import type { AgentRepository } from '../db/agents';
 import { HttpFailure } from './envelope';
 
 /** Every API request must carry the configured "apiKey" header. */
@@ -15,15 +14,12 @@ export function apiKeyGuard(apiKey: string) {
 }
 
 /** Requests of a signed-in agent carry "Authorization: Bearer <token>" of a live session. */
-export function tokenGuard(db: Db) {
-  const byToken = db.prepare<[string], UserRow>(
-    'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-  );
+export function tokenGuard(agents: AgentRepository) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
     if (!match) throw new HttpFailure(401, 'Unauthenticated. Please log in.');
-    const agent = byToken.get(digest(match[1]));
+    const agent = agents.bySession(digest(match[1]));
     if (!agent) throw new HttpFailure(401, 'Your session has ended. Please log in again.');
     request.agent = agent;
   };

@@ -1,42 +1,52 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword, verifyWithoutAccount } from '../auth/passwords';
-import { codeCheckMessages, maxCodesPerHour, RecoveryCodes } from '../auth/recovery';
+import type { SignInLimiter } from '../auth/signInLimit';
 import { digest, newToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
-import { fullName, type UserRow } from '../db/rows';
+import { codeCheckMessages, maxCodesPerHour } from '../db/recoveryCodes';
+import { fullName } from '../db/rows';
 import { ok, Refusal } from '../http/envelope';
-import { FieldReader, mergedFields } from '../http/fields';
+import { email, inputSpec, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
 import { nowIso } from '../views/time';
 
 export const minPasswordLength = 6;
 
-/** Sign-in and password recovery: the four endpoints that need no bearer token. */
-export function authRoutes(api: FastifyInstance, { db, originOf }: ServiceContext) {
-  const codes = new RecoveryCodes(db);
-  const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+const secret = (max: number, required = true) => text({ max, required, kind: 'free' });
 
-  api.post('/login', async (request) => {
-    const reader = new FieldReader(mergedFields(request));
-    const email = reader.email('email');
-    const password = reader.requiredText('password', 200);
-    reader.done();
-    const user = userByEmail.get(email);
+const loginInput = inputSpec({ email: email(), password: secret(200) });
+const codeRequestInput = inputSpec({ email: email() });
+const codeCheckInput = inputSpec({ email: email(), otp: secret(10) });
+const resetInput = inputSpec({
+  email: email(),
+  otp: secret(10),
+  password: secret(200),
+  password_confirmation: secret(200, false),
+});
+
+/** Sign-in and password recovery: the four endpoints that need no bearer token. */
+export function authRoutes(
+  api: FastifyInstance,
+  { data, originOf }: ServiceContext,
+  signInLimit: SignInLimiter,
+) {
+  const { agents, recovery } = data;
+
+  api.post('/login', async (request, reply) => {
+    const input = loginInput.read(requestFields(request));
+    // Every attempt takes a place under the limits; a correct one gives it back.
+    await signInLimit.take(request, input.email, reply);
+    const user = agents.byEmail(input.email);
     const valid = user
-      ? await verifyPassword(password, user.password_hash)
-      : await verifyWithoutAccount(password);
+      ? await verifyPassword(input.password, user.password_hash)
+      : await verifyWithoutAccount(input.password);
     // The same answer, after the same work, for an unknown address and a wrong password.
     if (!user || !valid) {
       throw new Refusal('These credentials do not match our records.', [], 401);
     }
+    await signInLimit.giveBack(request, input.email);
     const token = newToken();
-    const now = nowIso();
-    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-      digest(token),
-      user.id,
-      now,
-    );
-    db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now, user.id);
+    agents.openSession(user.id, digest(token), nowIso());
     return ok(
       {
         id: user.id,
@@ -54,64 +64,47 @@ export function authRoutes(api: FastifyInstance, { db, originOf }: ServiceContex
   });
 
   api.post('/forgot-password', async (request) => {
-    const reader = new FieldReader(mergedFields(request));
-    const email = reader.email('email');
-    reader.done();
-    const user = userByEmail.get(email);
-    if (user) {
-      if (codes.recentCodeCount(user.email) >= maxCodesPerHour) {
-        throw Refusal.field('email', 'Too many code requests. Please try again in an hour.', 429);
-      }
-      codes.issue(user.email, user.first_name);
+    const input = codeRequestInput.read(requestFields(request));
+    // Counted alike for every address, so the limit does not tell which ones have an account.
+    if (recovery.recentRequestCount(input.email) >= maxCodesPerHour) {
+      throw Refusal.field('email', 'Too many code requests. Please try again in an hour.', 429);
     }
-    // Whether the address has an account is not revealed.
+    recovery.noteRequest(input.email);
+    const user = agents.byEmail(input.email);
+    if (user) recovery.issue(user.email, user.first_name);
     return ok(null, 'If this e-mail address has an account, a 4-digit code has been sent to it.');
   });
 
   api.post('/verify-otp', async (request) => {
-    const reader = new FieldReader(mergedFields(request));
-    const email = reader.email('email');
-    const otp = reader.requiredText('otp', 10);
-    reader.done();
-    const result = codes.check(email, otp.trim());
+    const input = codeCheckInput.read(requestFields(request));
+    const result = recovery.check(input.email, input.otp.trim());
     if (result !== 'valid') throw Refusal.field('otp', codeCheckMessages[result]);
     return ok(null, 'The code is verified. Please choose a new password.');
   });
 
   api.post('/reset-password', async (request) => {
-    const reader = new FieldReader(mergedFields(request));
-    const email = reader.email('email');
-    const otp = reader.requiredText('otp', 10);
-    const password = reader.requiredText('password', 200);
-    const confirmation = reader.text('password_confirmation', { max: 200 }) ?? '';
-    reader.done();
-    if (password.length < minPasswordLength) {
+    const input = resetInput.read(requestFields(request));
+    if (input.password.length < minPasswordLength) {
       throw Refusal.field(
         'password',
         `The password must be at least ${minPasswordLength} characters.`,
       );
     }
-    if (password !== confirmation) {
+    if (input.password !== input.password_confirmation) {
       throw Refusal.field('password_confirmation', 'The password confirmation does not match.');
     }
-    const code = otp.trim();
-    const result = codes.check(email, code);
+    const code = input.otp.trim();
+    const result = recovery.check(input.email, code);
     if (result !== 'valid') throw Refusal.field('otp', codeCheckMessages[result]);
-    const user = userByEmail.get(email);
+    const user = agents.byEmail(input.email);
     if (!user) throw Refusal.field('email', codeCheckMessages.missing);
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(input.password);
     // Another reset with the same code may have finished while this one was hashing.
-    const reset = db.transaction(() => {
-      if (!codes.consume(user.email, code)) return false;
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hash,
-        nowIso(),
-        user.id,
-      );
-      // A new password ends every session opened with the old one.
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+    const reset = data.transaction(() => {
+      if (!recovery.consume(user.email, code)) return false;
+      agents.setPassword(user.id, hash, nowIso());
       return true;
-    })();
+    });
     if (!reset) throw Refusal.field('otp', codeCheckMessages.missing);
     return ok(null, 'Your password has been reset. Please log in with the new password.');
   });

@@ -1,30 +1,38 @@
 import type { FastifyInstance } from 'fastify';
 import { messageChannel, newMessageEvent } from '../../contract/realtime';
 import type { ServiceContext } from '../context';
-import { MessageStore } from '../db/messageStore';
-import type { ContactRow } from '../db/rows';
 import { ok, Refusal } from '../http/envelope';
-import { FieldReader, mergedFields } from '../http/fields';
+import { email, id, inputSpec, requestFields, text } from '../http/input';
+import { fileAndTextMessages } from '../messages/sending';
 import { nowIso } from '../views/time';
-import { fileAndTextMessages } from './chat';
+
+/** The typed text is required only when no file comes with it. */
+const inboundInput = (withFile: boolean) =>
+  inputSpec({
+    contact_id: id(),
+    message: text({ max: 4096, trim: true, required: !withFile, kind: 'free' }),
+  });
+const inboundText = inboundInput(false);
+const inboundFile = inboundInput(true);
+const emailInput = inputSpec({ email: email() });
 
 /** Development tools: play the customer, read the recovery outbox, end an agent's sessions. */
-export function devRoutes(api: FastifyInstance, { db, uploads, hub }: ServiceContext) {
-  const store = new MessageStore(db);
-  const contactById = db.prepare<[number], ContactRow>('SELECT * FROM contacts WHERE id = ?');
+export function devRoutes(api: FastifyInstance, { data, uploads, hub }: ServiceContext) {
+  const { contacts, messages, recovery, agents } = data;
 
   api.post('/dev/inbound', async (request) => {
-    const input = await uploads.readInput(request);
-    return uploads.keepOnSuccess(input.file, () => {
-      const reader = new FieldReader(mergedFields(request, input.fields));
-      const contactId = reader.requiredId('contact_id');
-      const text = (reader.text('message', { max: 4096 }) ?? '').trim();
-      if (!input.file && text === '') reader.requiredText('message');
-      reader.done();
+    const upload = await uploads.readInput(request);
+    return uploads.keepOnSuccess(upload.file, () => {
+      const fields = requestFields(request, upload.fields);
+      const input = (upload.file ? inboundFile : inboundText).read(fields);
       // The customer may write to any business; the event goes to that business's channel.
-      const contact = contactById.get(contactId);
+      const contact = contacts.byId(input.contact_id);
       if (!contact)
-        throw Refusal.field('contact_id', `There is no contact with the id ${contactId}.`, 404);
+        throw Refusal.field(
+          'contact_id',
+          `There is no contact with the id ${input.contact_id}.`,
+          404,
+        );
       if (contact.blocked)
         throw Refusal.field(
           'contact_id',
@@ -32,7 +40,7 @@ export function devRoutes(api: FastifyInstance, { db, uploads, hub }: ServiceCon
           403,
         );
       const base = { contact_id: contact.id, is_contact_msg: 1, is_seen: 0, created_at: nowIso() };
-      const ids = store.addAll(fileAndTextMessages(base, input.file, text));
+      const ids = messages.addAll(fileAndTextMessages(base, upload.file, input.message));
       // The channel is public, so the event carries ids only; the app reloads what it shows.
       const reached = hub.publish(messageChannel(contact.client_id), newMessageEvent, {
         contact_id: contact.id,
@@ -43,27 +51,18 @@ export function devRoutes(api: FastifyInstance, { db, uploads, hub }: ServiceCon
   });
 
   api.get('/dev/outbox', async (request) => {
-    const reader = new FieldReader(mergedFields(request));
-    const email = reader.email('email');
-    reader.done();
-    const mail = db
-      .prepare(
-        'SELECT email, subject, body, code, created_at FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(email);
-    if (!mail) throw Refusal.field('email', `No mail was sent to ${email}.`, 404);
+    const input = emailInput.read(requestFields(request));
+    const mail = recovery.lastMail(input.email);
+    if (!mail) throw Refusal.field('email', `No mail was sent to ${input.email}.`, 404);
     return ok(mail, 'Last recovery mail.');
   });
 
   api.post('/dev/revoke', async (request) => {
-    const reader = new FieldReader(mergedFields(request));
-    const email = reader.email('email');
-    reader.done();
-    const user = db
-      .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
-      .get(email);
-    if (!user) throw Refusal.field('email', `There is no agent with the e-mail ${email}.`, 404);
-    const ended = db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id).changes;
-    return ok({ ended_sessions: ended }, `Ended ${ended} session(s) of ${email}.`);
+    const input = emailInput.read(requestFields(request));
+    const user = agents.byEmail(input.email);
+    if (!user)
+      throw Refusal.field('email', `There is no agent with the e-mail ${input.email}.`, 404);
+    const ended = agents.endSessions(user.id);
+    return ok({ ended_sessions: ended }, `Ended ${ended} session(s) of ${input.email}.`);
   });
 }

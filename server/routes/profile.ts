@@ -2,19 +2,26 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { fullName } from '../db/rows';
 import { ok, Refusal } from '../http/envelope';
-import { FieldReader, mergedFields } from '../http/fields';
+import { email, inputSpec, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
 import { nowIso } from '../views/time';
 
+const updateInput = inputSpec({
+  first_name: text({ required: true, max: 60, trim: true, kind: 'identifier' }),
+  last_name: text({ max: 60, trim: true, kind: 'identifier' }),
+  phone: text({ max: 30, trim: true, kind: 'identifier' }),
+  address: text({ max: 200, trim: true, kind: 'identifier' }),
+  email: email(),
+});
+
+const phonePattern = /^\+?[0-9 ()-]{4,30}$/;
+
 /** The signed-in agent's own profile. */
-export function profileRoutes(api: FastifyInstance, { db, uploads, originOf }: ServiceContext) {
+export function profileRoutes(api: FastifyInstance, { data, uploads, originOf }: ServiceContext) {
+  const { agents } = data;
+
   api.get('/profile', async (request) => {
     const user = request.agent;
-    const zones = db
-      .prepare(
-        'SELECT id, country_code, timezone, gmt_offset, dst_offset, raw_offset, created_at, updated_at FROM time_zones WHERE user_id = ? ORDER BY id',
-      )
-      .all(user.id);
     return ok({
       id: user.id,
       name: fullName(user),
@@ -24,49 +31,34 @@ export function profileRoutes(api: FastifyInstance, { db, uploads, originOf }: S
       phone: user.phone,
       address: user.address,
       image: absoluteUrl(originOf(request).origin, user.image),
-      time_zones: zones,
+      time_zones: agents.timeZones(user.id),
     });
   });
 
   api.post('/profile-update', async (request) => {
-    const input = await uploads.readInput(request);
-    return uploads.keepOnSuccess(input.file, () => {
-      const reader = new FieldReader(mergedFields(request, input.fields));
-      const firstName = reader.requiredText('first_name', 60).trim();
-      const lastName = (reader.text('last_name', { max: 60 }) ?? '').trim();
-      const phone = (reader.text('phone', { max: 30 }) ?? '').trim();
-      const address = (reader.text('address', { max: 200 }) ?? '').trim();
-      const email = reader.email('email');
-      reader.done();
-      if (phone && !/^\+?[0-9 ()-]{4,30}$/.test(phone)) {
+    const upload = await uploads.readInput(request);
+    return uploads.keepOnSuccess(upload.file, () => {
+      const input = updateInput.read(requestFields(request, upload.fields));
+      if (input.phone && !phonePattern.test(input.phone)) {
         throw Refusal.field(
           'phone',
           'The phone number may hold only digits, spaces, brackets, dashes and a leading +.',
         );
       }
-      if (input.file && input.file.kind !== 'image')
+      if (upload.file && upload.file.kind !== 'image')
         throw Refusal.field('image', 'The profile picture must be an image.');
       const user = request.agent;
-      const taken = db
-        .prepare<[string, number], { id: number }>(
-          'SELECT id FROM users WHERE email = ? AND id != ?',
-        )
-        .get(email, user.id);
-      if (taken)
+      if (agents.isEmailTaken(input.email, user.id))
         throw Refusal.field('email', 'This e-mail address is already used by another account.');
-      db.prepare(
-        `UPDATE users SET first_name = ?, last_name = ?, phone = ?, address = ?, email = ?,
-           image = COALESCE(?, image), updated_at = ? WHERE id = ?`,
-      ).run(
-        firstName,
-        lastName,
-        phone,
-        address,
-        email,
-        input.file?.path ?? null,
-        nowIso(),
-        user.id,
-      );
+      agents.updateProfile(user.id, {
+        firstName: input.first_name,
+        lastName: input.last_name,
+        phone: input.phone,
+        address: input.address,
+        email: input.email,
+        image: upload.file?.path ?? null,
+        at: nowIso(),
+      });
       return ok(null, 'Profile updated successfully!');
     });
   });

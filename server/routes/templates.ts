@@ -1,23 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { contactOf } from '../db/lookups';
-import { MessageStore } from '../db/messageStore';
 import { ok, Refusal } from '../http/envelope';
-import { FieldReader, mergedFields } from '../http/fields';
+import { choice, id, indexed, inputSpec, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
+import { refuseIfBlocked } from '../messages/sending';
 import { nowIso } from '../views/time';
-import { refuseIfBlocked } from './chat';
-
-interface TemplateRow {
-  id: number;
-  template_id: string;
-  name: string;
-  category: string;
-  language: string;
-  status: string;
-  components: string;
-  header_media: string | null;
-}
 
 interface Component {
   type: string;
@@ -27,7 +15,14 @@ interface Component {
 }
 
 const placeholder = /{{.*?}}/g;
-const sources = ['input_value', 'contact_name', 'contact_phone'] as const;
+
+/** Placeholder k takes its value from body_matchs[k]: a typed value or the contact's data. */
+const sendInput = inputSpec({
+  template_id: id(),
+  contact_id: id(),
+  body_matchs: indexed(choice(['input_value', 'contact_name', 'contact_phone'] as const)),
+  body_values: indexed(text({ max: 1024, kind: 'free' })),
+});
 const headerFileField: Record<string, string> = {
   IMAGE: 'image',
   VIDEO: 'video',
@@ -39,18 +34,12 @@ function escapeHtml(text: string): string {
 }
 
 /** WhatsApp templates: the approved catalogue and sending one with its placeholders filled. */
-export function templateRoutes(api: FastifyInstance, { db, uploads, originOf }: ServiceContext) {
-  const store = new MessageStore(db);
-  const approved = db.prepare<[number], TemplateRow>(
-    "SELECT * FROM templates WHERE client_id = ? AND status = 'APPROVED' ORDER BY id",
-  );
-  const approvedById = db.prepare<[number, number], TemplateRow>(
-    "SELECT * FROM templates WHERE id = ? AND client_id = ? AND status = 'APPROVED'",
-  );
+export function templateRoutes(api: FastifyInstance, { data, uploads, originOf }: ServiceContext) {
+  const { templates, messages } = data;
 
   api.get('/whatsapp-templates', async (request) => {
     const { origin } = originOf(request);
-    const rows = approved.all(request.agent.client_id);
+    const rows = templates.approved(request.agent.client_id);
     return ok({
       template: rows.map((row) => ({
         id: row.id,
@@ -75,21 +64,17 @@ export function templateRoutes(api: FastifyInstance, { db, uploads, originOf }: 
   });
 
   api.post('/whatsapp/send-template', async (request) => {
-    const input = await uploads.readInput(request);
-    return uploads.keepOnSuccess(input.file, () => {
-      const fields = mergedFields(request, input.fields);
-      const reader = new FieldReader(fields);
-      const templateId = reader.requiredId('template_id');
-      const contactId = reader.requiredId('contact_id');
-      reader.done();
-      const template = approvedById.get(templateId, request.agent.client_id);
+    const upload = await uploads.readInput(request);
+    return uploads.keepOnSuccess(upload.file, () => {
+      const input = sendInput.read(requestFields(request, upload.fields));
+      const template = templates.approvedById(request.agent.client_id, input.template_id);
       if (!template)
         throw Refusal.field(
           'template_id',
-          `There is no approved template with the id ${templateId}.`,
+          `There is no approved template with the id ${input.template_id}.`,
           404,
         );
-      const contact = contactOf(db, request.agent, contactId, 'contact_id');
+      const contact = contactOf(data, request.agent, input.contact_id, 'contact_id');
       refuseIfBlocked(contact, 'contact_id');
       if (contact.source !== 'whatsapp') {
         throw Refusal.field('contact_id', 'Templates can only be sent to WhatsApp conversations.');
@@ -100,17 +85,14 @@ export function templateRoutes(api: FastifyInstance, { db, uploads, originOf }: 
       const footer = components.find((part) => part.type === 'FOOTER');
       const buttons = components.find((part) => part.type === 'BUTTONS')?.buttons ?? [];
 
-      // Placeholder k takes its value from body_matchs[k]: a typed value or the contact's data.
       let index = 0;
       const filled = escapeHtml(body).replace(placeholder, () => {
         index += 1;
-        const match = reader.choice(`body_matchs[${index}]`, sources) ?? 'input_value';
-        const typed = reader.text(`body_values[${index}]`, { max: 1024 }) ?? '';
+        const match = input.body_matchs.get(index) ?? 'input_value';
         if (match === 'contact_name') return escapeHtml(contact.name);
         if (match === 'contact_phone') return escapeHtml(contact.phone);
-        return escapeHtml(typed);
+        return escapeHtml(input.body_values.get(index) ?? '');
       });
-      reader.done();
 
       const media = {
         header_image: null as string | null,
@@ -118,20 +100,20 @@ export function templateRoutes(api: FastifyInstance, { db, uploads, originOf }: 
         header_document: null as string | null,
       };
       const format = header?.format ?? '';
-      if (input.file) {
+      if (upload.file) {
         const expected = headerFileField[format];
-        if (!expected || input.file.field !== expected || input.file.kind !== expected) {
+        if (!expected || upload.file.field !== expected || upload.file.kind !== expected) {
           throw Refusal.field(
-            input.file.field,
+            upload.file.field,
             `This template's header takes ${expected ? `a ${expected}` : 'no file'}.`,
           );
         }
-        media[`header_${expected}` as keyof typeof media] = input.file.path;
+        media[`header_${expected}` as keyof typeof media] = upload.file.path;
       } else if (headerFileField[format]) {
         // Without a new file the header keeps the template's own sample media.
         media[`header_${headerFileField[format]}` as keyof typeof media] = template.header_media;
       }
-      const id = store.add({
+      const messageId = messages.add({
         contact_id: contact.id,
         is_contact_msg: 0,
         sent_by: request.agent.id,
@@ -149,7 +131,7 @@ export function templateRoutes(api: FastifyInstance, { db, uploads, originOf }: 
         })),
         created_at: nowIso(),
       });
-      return ok({ message_id: id }, 'Template sent successfully.');
+      return ok({ message_id: messageId }, 'Template sent successfully.');
     });
   });
 }

@@ -5,7 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { HttpFailure, Refusal } from '../http/envelope';
-import type { FieldMap } from '../http/fields';
+import type { FieldMap } from '../http/input';
 import { acceptedExtensions, extensionOf, fileKind, type MediaKind } from './fileKinds';
 
 export const uploadLimitBytes = 25 * 1024 * 1024;
