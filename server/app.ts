@@ -40,6 +40,8 @@ export async function buildService(config: ServiceConfig, db: Db): Promise<Built
     // Requests the router or the HTTP parser refuse are answered with the envelope too.
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    // Answered below with the envelope instead.
+    return503OnClosing: false,
   });
   const hub = new PusherHub(config.pusherKey);
   const data = createRepositories(db);
@@ -62,6 +64,17 @@ export async function buildService(config: ServiceConfig, db: Db): Promise<Built
       }
     },
   );
+  // A stop finishes the requests in flight; their connections then close, so the stop needs to
+  // wait for no keep-alive connection.
+  let stopping = false;
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!stopping) return;
+    reply.header('Connection', 'close');
+    throw new HttpFailure(503, 'The service is stopping. Please try again in a moment.');
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('Connection', 'close');
+  });
   app.addHook('onRequest', async (request) => {
     if (!hasReadableQuery(request.url))
       throw new HttpFailure(400, 'The address holds a broken %-escape.');
@@ -93,7 +106,10 @@ export async function buildService(config: ServiceConfig, db: Db): Promise<Built
     if (!hub.handleUpgrade(request, socket, head)) socket.destroy();
   });
   // Sockets first: the HTTP server's close waits for every connection, upgraded ones included.
-  app.addHook('preClose', async () => hub.close());
+  app.addHook('preClose', async () => {
+    stopping = true;
+    await hub.close();
+  });
   const signInLimit = await signInLimiter(app, config.signInLimits);
 
   await app.register(

@@ -1,11 +1,10 @@
 import { readdirSync } from 'node:fs';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFacts } from './db/demoBusiness';
 import { png } from './db/media';
 import { errorListShape, historyUserShape, messageShape } from './test/shapes';
-import { shapeErrors, startTestService, type TestService } from './test/testService';
+import { rawRequest, shapeErrors, startTestService, type TestService } from './test/testService';
 
 const { richContact: rich, messengerContact: messenger } = demoFacts;
 const colleague = demoFacts.colleagues.sara;
@@ -211,25 +210,12 @@ describe('sending', () => {
       '/uploads/../service.sqlite',
     ]) {
       // Sent as written: fetch would tidy the dots away before they reach the service.
-      const { status, body } = await rawGet(service.url, path);
+      const { status, body } = await rawRequest(service.running.port, path);
       expect([403, 404], path).toContain(status);
       expect(body.startsWith('SQLite format'), path).toBe(false);
     }
   });
 });
-
-function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    request({ hostname, port, path }, (reply) => {
-      let body = '';
-      reply.on('data', (chunk) => (body += chunk));
-      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 describe('conversation actions', () => {
   it("deletes an own message but refuses a customer's one", async () => {

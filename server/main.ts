@@ -1,5 +1,8 @@
 import { startServer } from './app';
 
+/** How long a stop may take before the process leaves without waiting any longer. */
+const stopLimitMs = 5000;
+
 /** `npx tsx server/main.ts [--reset]`: starts the service with the settings of the environment. */
 async function main() {
   const reset = process.argv.includes('--reset');
@@ -13,12 +16,22 @@ async function main() {
     console.log(
       '  Dev tools on for this machine: /api/dev/inbound, /api/dev/outbox, /api/dev/revoke (DEV_TOOLS=0 turns them off)',
     );
-  const stop = async () => {
+  let stopping = false;
+  const stop = async (signal: NodeJS.Signals) => {
+    // A second signal while stopping means "now".
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`${signal}: closing the sockets, finishing the requests in flight...`);
+    setTimeout(() => {
+      console.error(`The service did not stop within ${stopLimitMs / 1000} s; leaving at once.`);
+      process.exit(1);
+    }, stopLimitMs).unref();
     await running.close();
+    console.log('Stopped.');
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error) => {

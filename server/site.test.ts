@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from './test/testService';
+import { rawRequest, startTestService, type TestService } from './test/testService';
 
 let service: TestService;
 let emptyDist: string;
@@ -16,20 +15,8 @@ afterAll(async () => {
   rmSync(emptyDist, { recursive: true, force: true });
 });
 
-function getWithHost(path: string, host: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    request(
-      { hostname: '127.0.0.1', port: service.running.port, path, headers: { Host: host } },
-      (reply) => {
-        let body = '';
-        reply.on('data', (chunk) => (body += chunk));
-        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
-      },
-    )
-      .on('error', reject)
-      .end();
-  });
-}
+const getWithHost = (path: string, host: string) =>
+  rawRequest(service.running.port, path, { headers: { Host: host } });
 
 const entries = (text: string) =>
   Object.fromEntries(

@@ -20,9 +20,13 @@ export interface SignInLimiter {
 
 type LimitResult = ReturnType<ReturnType<FastifyInstance['createRateLimit']>>;
 
-function minutesText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+/** "40 seconds", "1 minute", "15 minutes". */
+function waitText(ms: number): string {
+  const [amount, unit] =
+    ms < 60_000
+      ? [Math.max(1, Math.ceil(ms / 1000)), 'second']
+      : [Math.ceil(ms / 60_000), 'minute'];
+  return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
 }
 
 /**
@@ -60,7 +64,7 @@ export async function signInLimiter(
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         throw Refusal.field(
           'email',
-          `Too many failed sign-ins. Please try again in ${minutesText(waitMs)}.`,
+          `Too many failed sign-ins. Please try again in ${waitText(waitMs)}.`,
           429,
         );
       }

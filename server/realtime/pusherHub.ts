@@ -22,6 +22,9 @@ function errorFrame(code: number | null, message: string): string {
 }
 
 const channelName = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
+/** WebSocket close code 1012, "service restart". */
+export const serviceRestartCode = 1012;
+
 /** Channels one connection may join; the app needs one, and each costs memory here. */
 export const maxChannelsPerSocket = 100;
 
@@ -142,9 +145,29 @@ export class PusherHub {
     return sockets.size;
   }
 
-  close(): void {
-    for (const ws of this.server.clients) ws.terminate();
+  /**
+   * Closes every socket with a close frame ("service restart", which pusher-js answers by
+   * connecting again a second later), waiting at most `graceMs` for each to close.
+   */
+  async close(graceMs = 1000): Promise<void> {
+    const closing = [...this.server.clients].map(
+      (ws) =>
+        new Promise<void>((resolve) => {
+          if (ws.readyState === ws.CLOSED) return resolve();
+          const timer = setTimeout(() => {
+            ws.terminate();
+            resolve();
+          }, graceMs);
+          ws.once('close', () => {
+            clearTimeout(timer);
+            resolve();
+          });
+          ws.close(serviceRestartCode, 'The service is restarting');
+        }),
+    );
+    await Promise.all(closing);
     this.server.close();
+    this.subscribers.clear();
   }
 }
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningService, type StartOptions, startServer } from '../app';
@@ -110,4 +111,40 @@ export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] 
 /** Bytes as a Blob part (Node's Buffer typing is wider than Blob accepts). */
 export function blobOf(bytes: Uint8Array, type?: string): Blob {
   return new Blob([bytes as Uint8Array<ArrayBuffer>], type ? { type } : {});
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/**
+ * A request sent exactly as written (fetch would tidy the path and refuse odd headers), straight
+ * to the service's port.
+ */
+export function rawRequest(
+  port: number,
+  path: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const sent = request({ hostname: '127.0.0.1', port, path, method, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        resolve({
+          status: reply.statusCode ?? 0,
+          headers: reply.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoFacts } from './db/demoBusiness';
+import { startTestService, type TestService } from './test/testService';
+
+const windowMs = 1500;
+let service: TestService | undefined;
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+async function limited(perAddress: number, perClient: number) {
+  service = await startTestService({ signInLimits: { perAddress, perClient, windowMs } });
+  return service;
+}
+
+async function signIn(email: string, password: string) {
+  const reply = await service!.call('POST', 'login', { form: { email, password } });
+  return { ...reply.json, retryAfter: reply.headers.get('retry-after'), status: reply.status };
+}
+
+const demo = () => service!.running.config;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('failed sign-ins', () => {
+  it('are limited per address: then even the right password waits, and works after the wait', async () => {
+    await limited(3, 100);
+    for (let n = 0; n < 3; n++) expect((await signIn(demo().demoEmail, 'wrong')).code).toBe(401);
+    const refused = await signIn(demo().demoEmail, demo().demoPassword);
+    expect(refused).toMatchObject({ status: 200, success: false, code: 429 });
+    expect(refused.message).toMatch(/try again in [12] seconds?\./);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    // Another address from the same caller is not held up by this one.
+    expect((await signIn(demoFacts.colleagues.sara.email, demo().demoPassword)).success).toBe(true);
+    await wait(windowMs + 100);
+    expect((await signIn(demo().demoEmail, demo().demoPassword)).success).toBe(true);
+  });
+
+  it('are answered alike for an address with and one without an account', async () => {
+    await limited(2, 100);
+    const answers = async (email: string) => {
+      const replies = [];
+      for (let n = 0; n < 3; n++) {
+        const { success, message, code, data } = await signIn(email, 'wrong');
+        // The wait it names runs from each address's first failure.
+        replies.push({ success, message: message.replace(/\d+/g, 'N'), code, data });
+      }
+      return replies;
+    };
+    expect(await answers(demo().demoEmail)).toEqual(await answers('nobody@example.com'));
+  });
+
+  it('are limited per caller across addresses', async () => {
+    await limited(100, 4);
+    for (let n = 0; n < 4; n++) await signIn(`guess${n}@example.com`, 'wrong');
+    const refused = await signIn(demo().demoEmail, demo().demoPassword);
+    expect(refused).toMatchObject({ success: false, code: 429 });
+  });
+
+  it('never count correct sign-ins', async () => {
+    await limited(2, 2);
+    for (let n = 0; n < 6; n++)
+      expect((await signIn(demo().demoEmail, demo().demoPassword)).success).toBe(true);
+    expect((await signIn(demo().demoEmail, 'wrong')).code).toBe(401);
+  });
+});
