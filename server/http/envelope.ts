@@ -1,17 +1,20 @@
-/** The reply envelope every API endpoint answers with. */
-export interface Envelope {
+/** The reply envelope every API endpoint answers with; `T` is what `data` holds on success. */
+export interface Envelope<T = unknown> {
   success: boolean;
   message: string;
   code: number;
-  data: unknown;
+  data: T;
 }
+
+/** A route's declared reply: the envelope around its data. */
+export type Reply<T> = { Reply: Envelope<T> };
 
 export interface FieldError {
   field_name: string;
   message: string;
 }
 
-export function ok(data: unknown, message = 'Success'): Envelope {
+export function ok<T>(data: T, message = 'Success'): Envelope<T> {
   return { success: true, message, code: 200, data };
 }
 

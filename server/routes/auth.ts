@@ -5,7 +5,7 @@ import { digest, newToken } from '../auth/tokens';
 import type { ServiceContext } from '../context';
 import { codeCheckMessages, maxCodesPerHour } from '../db/recoveryCodes';
 import { fullName } from '../db/rows';
-import { ok, Refusal } from '../http/envelope';
+import { ok, Refusal, type Reply } from '../http/envelope';
 import { email, inputSpec, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
 import { nowIso } from '../views/time';
@@ -24,6 +24,19 @@ const resetInput = inputSpec({
   password_confirmation: secret(200, false),
 });
 
+/** The login record the app keeps. */
+interface LoginReply {
+  id: number;
+  name: string;
+  role_id: number;
+  client_id: number;
+  phone: string;
+  email: string;
+  location: string;
+  profile_image: string | null;
+  token: string;
+}
+
 /** Sign-in and password recovery: the four endpoints that need no bearer token. */
 export function authRoutes(
   api: FastifyInstance,
@@ -32,7 +45,7 @@ export function authRoutes(
 ) {
   const { agents, recovery } = data;
 
-  api.post('/login', async (request, reply) => {
+  api.post<Reply<LoginReply>>('/login', async (request, reply) => {
     const input = loginInput.read(requestFields(request));
     // Every attempt takes a place under the limits; a correct one gives it back.
     await signInLimit.take(request, input.email, reply);
@@ -63,7 +76,7 @@ export function authRoutes(
     );
   });
 
-  api.post('/forgot-password', async (request) => {
+  api.post<Reply<null>>('/forgot-password', async (request) => {
     const input = codeRequestInput.read(requestFields(request));
     // Counted alike for every address, so the limit does not tell which ones have an account.
     if (recovery.recentRequestCount(input.email) >= maxCodesPerHour) {
@@ -75,14 +88,14 @@ export function authRoutes(
     return ok(null, 'If this e-mail address has an account, a 4-digit code has been sent to it.');
   });
 
-  api.post('/verify-otp', async (request) => {
+  api.post<Reply<null>>('/verify-otp', async (request) => {
     const input = codeCheckInput.read(requestFields(request));
     const result = recovery.check(input.email, input.otp.trim());
     if (result !== 'valid') throw Refusal.field('otp', codeCheckMessages[result]);
     return ok(null, 'The code is verified. Please choose a new password.');
   });
 
-  api.post('/reset-password', async (request) => {
+  api.post<Reply<null>>('/reset-password', async (request) => {
     const input = resetInput.read(requestFields(request));
     if (input.password.length < minPasswordLength) {
       throw Refusal.field(

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { contactInPath, contactOf, messageInPath } from '../db/lookups';
 import { fullName } from '../db/rows';
-import { ok, Refusal } from '../http/envelope';
+import { ok, Refusal, type Reply } from '../http/envelope';
 import { id, inputSpec, optionalId, pathId, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
 import { fileAndTextMessages, refuseIfBlocked } from '../messages/sending';
@@ -10,6 +10,28 @@ import { groupByDay, messageJson } from '../views/messageView';
 import { dateTimeLabel, nowIso } from '../views/time';
 
 type ContactPath = { Params: { contactId: string } };
+type CannedResponse = { id: number; name: string; reply_text: string };
+
+interface HistoryReply {
+  /** Most recent day first; the messages of a day oldest first. */
+  messages: { date: string; messages: ReturnType<typeof messageJson>[] }[];
+  user: {
+    id: number;
+    receiver_id: number;
+    name: string;
+    phone: string;
+    image: string | null;
+    source: string;
+    last_conversation_at: string | null;
+    conversation_id: string;
+    user_type: string;
+    created_at: string;
+    group_chat_id: null;
+    assignee_id: number | null;
+  };
+  next_page_url: false;
+  can_not_reply: boolean;
+}
 
 /** The typed text is required only when no file comes with it. */
 const sendInput = (withFile: boolean) =>
@@ -26,7 +48,7 @@ const blockInput = inputSpec({ contact_id: id() });
 export function chatRoutes(api: FastifyInstance, { data, uploads, originOf }: ServiceContext) {
   const { contacts, messages, agents, templates } = data;
 
-  api.get<ContactPath>('/message/:contactId', async (request) => {
+  api.get<ContactPath & Reply<HistoryReply>>('/message/:contactId', async (request) => {
     const contact = contactInPath(data, request.agent, request.params.contactId);
     contacts.markSeen(contact.id);
     const rows = messages.history(contact.id);
@@ -57,12 +79,12 @@ export function chatRoutes(api: FastifyInstance, { data, uploads, originOf }: Se
         group_chat_id: null,
         assignee_id: contact.assignee_id,
       },
-      next_page_url: false,
+      next_page_url: false as const,
       can_not_reply: contact.blocked === 1,
     });
   });
 
-  api.post('/send-message', async (request) => {
+  api.post<Reply<{ message_ids: number[] }>>('/send-message', async (request) => {
     const upload = await uploads.readInput(request);
     return uploads.keepOnSuccess(upload.file, () => {
       const fields = requestFields(request, upload.fields);
@@ -80,20 +102,26 @@ export function chatRoutes(api: FastifyInstance, { data, uploads, originOf }: Se
     });
   });
 
-  api.delete<{ Params: { messageId: string } }>('/chat/delete/:messageId', async (request) => {
-    const message = messageInPath(data, request.agent, request.params.messageId);
-    if (message.is_contact_msg)
-      throw Refusal.field('message_id', "A customer's message cannot be deleted.", 403);
-    messages.delete(message.id);
-    return ok(null, 'Message deleted successfully.');
-  });
+  api.delete<{ Params: { messageId: string } } & Reply<null>>(
+    '/chat/delete/:messageId',
+    async (request) => {
+      const message = messageInPath(data, request.agent, request.params.messageId);
+      if (message.is_contact_msg)
+        throw Refusal.field('message_id', "A customer's message cannot be deleted.", 403);
+      messages.delete(message.id);
+      return ok(null, 'Message deleted successfully.');
+    },
+  );
 
-  api.get('/staffs-by-client', async (request) => {
-    const staff = [...agents.ofClient(request.agent.client_id).values()];
-    return ok({ staffs: staff.map((user) => ({ id: user.id, name: fullName(user) })) });
-  });
+  api.get<Reply<{ staffs: { id: number; name: string }[] }>>(
+    '/staffs-by-client',
+    async (request) => {
+      const staff = [...agents.ofClient(request.agent.client_id).values()];
+      return ok({ staffs: staff.map((user) => ({ id: user.id, name: fullName(user) })) });
+    },
+  );
 
-  api.post('/assign-staff', async (request) => {
+  api.post<Reply<null>>('/assign-staff', async (request) => {
     const input = assignInput.read(requestFields(request));
     const contact = contactOf(data, request.agent, input.contact_id, 'contact_id');
     if (input.staff_id === undefined) {
@@ -111,7 +139,7 @@ export function chatRoutes(api: FastifyInstance, { data, uploads, originOf }: Se
     return ok(null, `${contact.name} is now assigned to ${fullName(staff)}.`);
   });
 
-  api.get<ContactPath>('/contact/add-blacklist/:contactId', async (request) => {
+  api.get<ContactPath & Reply<null>>('/contact/add-blacklist/:contactId', async (request) => {
     // The app sends the id twice, in the path and in the query; both must name the same contact.
     const pathContact = pathId(request.params.contactId, 'contact_id');
     const input = blockInput.read(requestFields(request));
@@ -123,13 +151,13 @@ export function chatRoutes(api: FastifyInstance, { data, uploads, originOf }: Se
     return ok(null, `${contact.name} has been blocked.`);
   });
 
-  api.get<ContactPath>('/chat/clear/:contactId', async (request) => {
+  api.get<ContactPath & Reply<null>>('/chat/clear/:contactId', async (request) => {
     const contact = contactInPath(data, request.agent, request.params.contactId);
     contacts.clearConversation(contact.id);
     return ok(null, 'Chat cleared successfully.');
   });
 
-  api.get('/canned-responses', async (request) => {
+  api.get<Reply<{ 'canned-responses': CannedResponse[] }>>('/canned-responses', async (request) => {
     return ok({ 'canned-responses': templates.cannedResponses(request.agent.client_id) });
   });
 }

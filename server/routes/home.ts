@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { ListFilter, ListRow } from '../db/lists';
 import { fullName } from '../db/rows';
-import { ok } from '../http/envelope';
+import { ok, type Reply } from '../http/envelope';
 import { choice, inputSpec, optionalId, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
+import { onePage, type PaginateJson } from '../http/paging';
 import { previewTitle } from '../views/messageView';
 import { listLabel } from '../views/time';
 
@@ -18,6 +19,50 @@ const listInput = inputSpec({
   // The app sends 1 when the agent picks "Unseen" and 0 for "Seen".
   is_seen: choice(['0', '1'] as const),
 });
+
+interface TagJson {
+  id: number;
+  title: string;
+  status: boolean;
+}
+
+/** A row of either home list. */
+interface ListRowJson {
+  id: number;
+  receiver_id: number;
+  name: string;
+  phone: string;
+  last_conversation_at: string | null;
+  total_unread_messages: number;
+  image: string | null;
+  assignee_id: number | null;
+  assignee_name: string;
+  type: string;
+  message: { title: string; is_seen: boolean; created_at: string } | null;
+  tags: TagJson[];
+}
+
+interface ChatRoomsReply {
+  chat_rooms: (ListRowJson & { sender_id: string; has_msg: true })[];
+  /** The badge: unread customer messages of every conversation, whatever the filter. */
+  total_unread_messages: number;
+  next_page_url: boolean;
+}
+
+interface TeamReply {
+  team: {
+    id: number;
+    name: string;
+    user_id: number;
+    email: string;
+    phone: string;
+    last_login: string | null;
+    status: number;
+    created_at: string;
+    updated_at: string;
+  }[];
+  paginate: PaginateJson;
+}
 
 function listFilter(request: FastifyRequest): ListFilter {
   const input = listInput.read(requestFields(request));
@@ -36,7 +81,7 @@ function listFilter(request: FastifyRequest): ListFilter {
 export function homeRoutes(api: FastifyInstance, { data, originOf }: ServiceContext) {
   const { lists, tags, agents } = data;
 
-  function commonFields(row: ListRow, origin: string) {
+  function commonFields(row: ListRow, origin: string): ListRowJson {
     const last = lists.lastMessage(row.id);
     return {
       id: row.id,
@@ -62,27 +107,30 @@ export function homeRoutes(api: FastifyInstance, { data, originOf }: ServiceCont
     };
   }
 
-  api.get('/chat-rooms', async (request) => {
+  api.get<Reply<ChatRoomsReply>>('/chat-rooms', async (request) => {
     const { rows, more } = lists.page('conversations', listFilter(request));
     const { origin } = originOf(request);
     return ok({
       chat_rooms: rows.map((row) => ({
         ...commonFields(row, origin),
         sender_id: row.sender_id,
-        has_msg: true,
+        has_msg: true as const,
       })),
       total_unread_messages: lists.unreadCount(request.agent.client_id),
       next_page_url: more,
     });
   });
 
-  api.get('/contacts-by-client', async (request) => {
-    const { rows, more } = lists.page('contacts', listFilter(request));
-    const { origin } = originOf(request);
-    return ok({ contacts: rows.map((row) => commonFields(row, origin)), next_page_url: more });
-  });
+  api.get<Reply<{ contacts: ListRowJson[]; next_page_url: boolean }>>(
+    '/contacts-by-client',
+    async (request) => {
+      const { rows, more } = lists.page('contacts', listFilter(request));
+      const { origin } = originOf(request);
+      return ok({ contacts: rows.map((row) => commonFields(row, origin)), next_page_url: more });
+    },
+  );
 
-  api.get('/tags', async (request) => {
+  api.get<Reply<{ tags: TagJson[] }>>('/tags', async (request) => {
     return ok({
       tags: tags
         .catalogue(request.agent.client_id)
@@ -90,7 +138,7 @@ export function homeRoutes(api: FastifyInstance, { data, originOf }: ServiceCont
     });
   });
 
-  api.get('/team', async (request) => {
+  api.get<Reply<TeamReply>>('/team', async (request) => {
     const team = agents.team(request.agent.client_id);
     const { origin } = originOf(request);
     return ok({
@@ -105,15 +153,7 @@ export function homeRoutes(api: FastifyInstance, { data, originOf }: ServiceCont
         created_at: member.created_at,
         updated_at: member.updated_at,
       })),
-      paginate: {
-        total: team.length,
-        current_page: 1,
-        per_page: 50,
-        last_page: 1,
-        prev_page_url: null,
-        next_page_url: null,
-        path: `${origin}/api/team`,
-      },
+      paginate: onePage(team.length, `${origin}/api/team`),
     });
   });
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import type { TimeZoneRow } from '../db/agents';
 import { fullName } from '../db/rows';
-import { ok, Refusal } from '../http/envelope';
+import { ok, Refusal, type Reply } from '../http/envelope';
 import { email, inputSpec, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
 import { nowIso } from '../views/time';
@@ -14,13 +15,25 @@ const updateInput = inputSpec({
   email: email(),
 });
 
+interface ProfileReply {
+  id: number;
+  name: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  address: string;
+  image: string | null;
+  time_zones: TimeZoneRow[];
+}
+
 const phonePattern = /^\+?[0-9 ()-]{4,30}$/;
 
 /** The signed-in agent's own profile. */
 export function profileRoutes(api: FastifyInstance, { data, uploads, originOf }: ServiceContext) {
   const { agents } = data;
 
-  api.get('/profile', async (request) => {
+  api.get<Reply<ProfileReply>>('/profile', async (request) => {
     const user = request.agent;
     return ok({
       id: user.id,
@@ -35,7 +48,7 @@ export function profileRoutes(api: FastifyInstance, { data, uploads, originOf }:
     });
   });
 
-  api.post('/profile-update', async (request) => {
+  api.post<Reply<null>>('/profile-update', async (request) => {
     const upload = await uploads.readInput(request);
     return uploads.keepOnSuccess(upload.file, () => {
       const input = updateInput.read(requestFields(request, upload.fields));

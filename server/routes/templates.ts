@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { contactOf } from '../db/lookups';
-import { ok, Refusal } from '../http/envelope';
+import { ok, Refusal, type Reply } from '../http/envelope';
 import { choice, id, indexed, inputSpec, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
+import { onePage, type PaginateJson } from '../http/paging';
 import { refuseIfBlocked } from '../messages/sending';
 import { nowIso } from '../views/time';
 
@@ -12,6 +13,17 @@ interface Component {
   format?: string;
   text?: string;
   buttons?: { type: string; text: string; url?: string }[];
+}
+
+interface TemplateJson {
+  id: number;
+  template_id: string;
+  name: string;
+  category: string;
+  language: string;
+  status: string;
+  header_media: string | null;
+  components: Component[];
 }
 
 const placeholder = /{{.*?}}/g;
@@ -37,33 +49,28 @@ function escapeHtml(text: string): string {
 export function templateRoutes(api: FastifyInstance, { data, uploads, originOf }: ServiceContext) {
   const { templates, messages } = data;
 
-  api.get('/whatsapp-templates', async (request) => {
-    const { origin } = originOf(request);
-    const rows = templates.approved(request.agent.client_id);
-    return ok({
-      template: rows.map((row) => ({
-        id: row.id,
-        template_id: row.template_id,
-        name: row.name,
-        category: row.category,
-        language: row.language,
-        status: row.status,
-        header_media: absoluteUrl(origin, row.header_media),
-        components: JSON.parse(row.components) as Component[],
-      })),
-      paginate: {
-        total: rows.length,
-        current_page: 1,
-        per_page: 50,
-        last_page: 1,
-        prev_page_url: null,
-        next_page_url: null,
-        path: `${origin}/api/whatsapp-templates`,
-      },
-    });
-  });
+  api.get<Reply<{ template: TemplateJson[]; paginate: PaginateJson }>>(
+    '/whatsapp-templates',
+    async (request) => {
+      const { origin } = originOf(request);
+      const rows = templates.approved(request.agent.client_id);
+      return ok({
+        template: rows.map((row) => ({
+          id: row.id,
+          template_id: row.template_id,
+          name: row.name,
+          category: row.category,
+          language: row.language,
+          status: row.status,
+          header_media: absoluteUrl(origin, row.header_media),
+          components: JSON.parse(row.components) as Component[],
+        })),
+        paginate: onePage(rows.length, `${origin}/api/whatsapp-templates`),
+      });
+    },
+  );
 
-  api.post('/whatsapp/send-template', async (request) => {
+  api.post<Reply<{ message_id: number }>>('/whatsapp/send-template', async (request) => {
     const upload = await uploads.readInput(request);
     return uploads.keepOnSuccess(upload.file, () => {
       const input = sendInput.read(requestFields(request, upload.fields));
