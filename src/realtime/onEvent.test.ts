@@ -1,15 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HomeController } from '../controllers/home/HomeController';
-import {
-  chatRoomsPage,
-  contactsPage,
-  type HeldReplyServer,
-  startHeldReplyServer,
-} from '../controllers/home/testing/heldReplyServer';
+import { chatRoomsPage, contactsPage } from '../controllers/home/testing/homePages';
 import { Environment } from '../frame/environment';
 import { Get } from '../frame/registry';
 import { installMemoryStorage } from '../services/testing/memoryStorage';
+import { startTestServer, type TestServer } from '../services/testing/testServer';
 import { coalescedRun } from './coalescedRun';
 import { receiveUpcomingMessage } from './events';
 import { createEventHandler, openConversation } from './onEvent';
@@ -17,12 +13,12 @@ import { reconnectWatch } from './reconnectWatch';
 
 installMemoryStorage();
 
-let server: HeldReplyServer;
+let server: TestServer;
 let home: HomeController;
 
 beforeAll(async () => {
-  server = await startHeldReplyServer();
-  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+  server = await startTestServer({ holdReplies: true });
+  Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=test-key`);
 });
 afterAll(() => server.close());
 beforeEach(() => {

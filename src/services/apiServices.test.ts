@@ -10,16 +10,11 @@ import { snackRed } from '../frame/snackColors';
 import { updateLocale } from '../language/translate';
 import { ApiServices } from './apiServices';
 import { installMemoryStorage } from './testing/memoryStorage';
-import {
-  closedPortUrl,
-  reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from './testing/scriptedServer';
+import { closedPortUrl, reply, startTestServer, type TestServer } from './testing/testServer';
 
 installMemoryStorage();
 
-let server: ScriptedServer;
+let server: TestServer;
 const api = new ApiServices({ timeLimitMs: 300 });
 
 /** Every snack bar shown so far, the one showing first: [title, message]. */
@@ -37,7 +32,7 @@ const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 beforeAll(async () => {
   registerSignOut();
-  server = await startScriptedServer();
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -14,14 +14,14 @@ import {
   closedPortUrl,
   multipartOf,
   reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from './testing/scriptedServer';
+  startTestServer,
+  type TestServer,
+} from './testing/testServer';
 
 installMemoryStorage();
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-let server: ScriptedServer;
+let server: TestServer;
 const api = new ApiServices();
 const photo = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'photo.PNG');
 
@@ -32,7 +32,7 @@ function snacks(): [string, string][] {
 
 beforeAll(async () => {
   registerSignOut();
-  server = await startScriptedServer();
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -14,16 +14,16 @@ import { installMemoryStorage } from '../../services/testing/memoryStorage';
 import {
   type RecordedRequest,
   reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../services/testing/scriptedServer';
+  startTestServer,
+  type TestServer,
+} from '../../services/testing/testServer';
 import { SpController } from '../common/SpController';
 import { HomeController } from '../home/HomeController';
 import { AuthenticationController } from './AuthenticationController';
 
 installMemoryStorage();
 
-let server: ScriptedServer;
+let server: TestServer;
 let auth: AuthenticationController;
 const sp = new SpController();
 const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -73,7 +73,7 @@ function typeLogin(email: string, password: string) {
 
 beforeAll(async () => {
   registerSignOut();
-  server = await startScriptedServer();
+  server = await startTestServer();
   Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=key`);
 });
 afterAll(() => server.close());

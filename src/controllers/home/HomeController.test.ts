@@ -4,23 +4,18 @@ import { Environment } from '../../frame/environment';
 import { Get } from '../../frame/registry';
 import { snackBars } from '../../frame/snackBar';
 import { installMemoryStorage } from '../../services/testing/memoryStorage';
+import { startTestServer, type TestServer } from '../../services/testing/testServer';
 import { HomeController } from './HomeController';
-import {
-  chatRoomsPage,
-  contactsPage,
-  type HeldReplyServer,
-  ok,
-  startHeldReplyServer,
-} from './testing/heldReplyServer';
+import { chatRoomsPage, contactsPage, ok } from './testing/homePages';
 
 installMemoryStorage();
 
-let server: HeldReplyServer;
+let server: TestServer;
 let home: HomeController;
 
 beforeAll(async () => {
-  server = await startHeldReplyServer();
-  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+  server = await startTestServer({ holdReplies: true });
+  Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=test-key`);
 });
 afterAll(() => server.close());
 

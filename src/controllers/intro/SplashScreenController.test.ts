@@ -6,11 +6,7 @@ import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { PusherConfig } from '../../realtime/PusherConfig';
 import { installMemoryStorage } from '../../services/testing/memoryStorage';
-import {
-  reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../services/testing/scriptedServer';
+import { reply, startTestServer, type TestServer } from '../../services/testing/testServer';
 import { AuthenticationController } from '../auth/AuthenticationController';
 import { SpController } from '../common/SpController';
 import { HomeController } from '../home/HomeController';
@@ -18,7 +14,7 @@ import { SplashScreenController, splashDelayMs } from './SplashScreenController'
 
 installMemoryStorage();
 
-let server: ScriptedServer;
+let server: TestServer;
 let auth: AuthenticationController;
 let home: HomeController;
 const sp = new SpController();
@@ -36,7 +32,7 @@ async function startAndDecide(): Promise<SplashScreenController> {
 }
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startTestServer();
   server.answer(reply(200, { success: true, data: null }));
   Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=key`);
 });
