@@ -157,57 +157,163 @@ describe('catalogues', () => {
   });
 });
 
-describe('paging', () => {
-  it('a first page with a further page leaves page 2 and the trigger open; without, page 1 and blocked', async () => {
-    await answered(() => home.chatRoom(), chatRoomsPage([1, 2], true));
-    expect([
+/** One of the two home lists, seen through the controller's own names. */
+interface ListUnderTest {
+  name: string;
+  loadFirst: () => Promise<void>;
+  loadMore: () => Promise<void>;
+  /** A reply page holding the items `ids`. */
+  page: (ids: number[], nextPage: boolean | undefined) => unknown;
+  /** The paths of the first page and of a further page with no filter picked. */
+  firstPath: string;
+  pagePath: (page: number) => string;
+  ids: () => Array<number | undefined>;
+  /** Next page, trigger blocked, further page exists. */
+  paging: () => [number, boolean, boolean];
+  loading: () => boolean;
+  loadingMore: () => boolean;
+  block: () => void;
+}
+
+const lists: ListUnderTest[] = [
+  {
+    name: 'conversations',
+    loadFirst: () => home.chatRoom(),
+    loadMore: () => home.loadMoreConversation(),
+    page: (ids, nextPage) => chatRoomsPage(ids, nextPage),
+    firstPath: 'chat-rooms?q=&type=&assignee_id=&tag_id=&is_seen=',
+    pagePath: (page) => `chat-rooms?q=&type=&page=${page}&assignee_id=&tag_id=&is_seen=`,
+    ids: () => home.chatRoomList.map((room) => room.id),
+    paging: () => [
       home.conversationPage,
       home.conversationLoadMoreBlocked,
       home.hasMoreConversations,
-    ]).toEqual([2, false, true]);
+    ],
+    loading: () => home.isConversationLoading,
+    loadingMore: () => home.isConversationLoadingMore,
+    block: () => home.blockConversationLoadMore(),
+  },
+  {
+    name: 'contacts',
+    loadFirst: () => home.contactsByClient(),
+    loadMore: () => home.loadMoreContact(),
+    page: (ids, nextPage) => contactsPage(ids, nextPage),
+    firstPath: 'contacts-by-client?q=&type=&page=1&assignee_id=&tag_id=&is_seen=',
+    pagePath: (page) => `contacts-by-client?q=&type=&page=${page}&assignee_id=&tag_id=&is_seen=`,
+    ids: () => home.contactList.map((contact) => contact.id),
+    paging: () => [home.contactPage, home.contactLoadMoreBlocked, home.hasMoreContacts],
+    loading: () => home.isContactLoading,
+    loadingMore: () => home.isContactLoadingMore,
+    block: () => home.blockContactLoadMore(),
+  },
+];
+
+describe.each(lists)('paging of the $name', (list) => {
+  it('a first page with a further page leaves page 2 and the trigger open; without, page 1 and blocked', async () => {
+    expect(await answered(list.loadFirst, list.page([1, 2], true))).toBe(list.firstPath);
+    expect(list.paging()).toEqual([2, false, true]);
     for (const next of [false, undefined]) {
-      await answered(() => home.chatRoom(), chatRoomsPage([1], next));
-      expect([home.conversationPage, home.conversationLoadMoreBlocked]).toEqual([1, true]);
+      await answered(list.loadFirst, list.page([1], next));
+      expect(list.paging()).toEqual([1, true, false]);
     }
   });
 
-  it('appends further pages, keeps the first page unread total and stops at the last page', async () => {
-    await answered(() => home.chatRoom(), chatRoomsPage([1, 2], true, 7));
-    const path = await answered(() => home.loadMoreConversation(), chatRoomsPage([3, 4], false, 1));
-    expect(path).toBe('chat-rooms?q=&type=&page=2&assignee_id=&tag_id=&is_seen=');
-    expect(home.chatRoomList.map((room) => room.id)).toEqual([1, 2, 3, 4]);
-    expect(home.chatRoomsModel?.totalUnreadMessages).toBe(7);
-    expect(home.conversationLoadMoreBlocked).toBe(true);
-    await home.loadMoreConversation(); // no further page: asks for nothing
+  it('appends further pages in order and asks for nothing after the last one', async () => {
+    await answered(list.loadFirst, list.page([1], true));
+    for (const page of [2, 3]) {
+      expect(await answered(list.loadMore, list.page([page], true))).toBe(list.pagePath(page));
+    }
+    expect(await answered(list.loadMore, list.page([4], false))).toBe(list.pagePath(4));
+    expect(list.ids()).toEqual([1, 2, 3, 4]);
+    expect(list.paging()).toEqual([4, true, false]);
+    await list.loadMore(); // no further page: asks for nothing
+  });
+
+  it('reloading after three further pages asks for the first page and shows only it', async () => {
+    await answered(list.loadFirst, list.page([1], true));
+    for (const id of [2, 3, 4]) await answered(list.loadMore, list.page([id], true));
+    expect(list.ids()).toHaveLength(4);
+    expect(await answered(list.loadFirst, list.page([1], true))).toBe(list.firstPath);
+    expect(list.ids()).toEqual([1]);
+    expect(list.paging()).toEqual([2, false, true]);
   });
 
   it('asks for one further page at a time and none during a first-page load', async () => {
-    await answered(() => home.chatRoom(), chatRoomsPage([1], true));
-    const loading = home.loadMoreConversation();
-    await home.loadMoreConversation();
-    (await server.next()).reply(chatRoomsPage([2], true));
+    await answered(list.loadFirst, list.page([1], true));
+    const loading = list.loadMore();
+    await list.loadMore();
+    (await server.next()).reply(list.page([2], true));
     await loading;
-    const firstPage = home.chatRoom();
-    await home.loadMoreConversation();
-    (await server.next()).reply(chatRoomsPage([1], true));
+    const firstPage = list.loadFirst();
+    await list.loadMore();
+    (await server.next()).reply(list.page([1], true));
     await firstPage;
   });
 
-  it('reloading contacts after further pages asks for page 1 and shows only it', async () => {
-    await answered(() => home.contactsByClient(), contactsPage([1], true));
-    for (const [page, id] of [
-      [2, 2],
-      [3, 3],
-      [4, 4],
-    ]) {
-      const path = await answered(() => home.loadMoreContact(), contactsPage([id], true));
-      expect(new URLSearchParams(path.split('?')[1]).get('page')).toBe(String(page));
-    }
-    expect(home.contactList).toHaveLength(4);
-    const path = await answered(() => home.contactsByClient(), contactsPage([1], true));
-    expect(path).toContain('page=1&');
-    expect(home.contactList.map((contact) => contact.id)).toEqual([1]);
-    expect(home.contactPage).toBe(2);
+  it.each([
+    ['is refused', { success: false, message: 'Not now', code: 422 }],
+    ['does not parse', ok({ chat_rooms: 'none', contacts: 'none' })],
+  ])('a further page that %s keeps the list and is asked for again', async (_name, body) => {
+    await answered(list.loadFirst, list.page([1], true));
+    list.block();
+    await answered(list.loadMore, body);
+    expect([list.ids(), list.loadingMore()]).toEqual([[1], false]);
+    // The failed page is asked for again by the next scroll to the end.
+    expect(list.paging()).toEqual([2, false, true]);
+    expect(await answered(list.loadMore, list.page([2], false))).toBe(list.pagePath(2));
+    expect(list.ids()).toEqual([1, 2]);
+  });
+
+  it('the latest first-page request fills the list; an older reply arriving later is dropped', async () => {
+    const older = list.loadFirst();
+    const olderRequest = await server.next();
+    const newer = list.loadFirst();
+    const newerRequest = await server.next();
+    newerRequest.reply(list.page([20], false));
+    await newer;
+    expect(list.loading()).toBe(false);
+    olderRequest.reply(list.page([10, 11], true));
+    await older;
+    expect(list.ids()).toEqual([20]);
+    expect(list.paging()).toEqual([1, true, false]);
+  });
+
+  it('stays loading until the latest request has its answer', async () => {
+    const older = list.loadFirst();
+    const olderRequest = await server.next();
+    const newer = list.loadFirst();
+    const newerRequest = await server.next();
+    olderRequest.reply(list.page([1], false));
+    await older;
+    expect(list.loading()).toBe(true);
+    expect(list.ids()).toEqual([]);
+    newerRequest.reply(list.page([2], false));
+    await newer;
+    expect(list.loading()).toBe(false);
+    expect(list.ids()).toEqual([2]);
+  });
+
+  it('a further page of the previous list does not join the list of a newer first-page load', async () => {
+    await answered(list.loadFirst, list.page([1], true));
+    const more = list.loadMore();
+    const moreRequest = await server.next();
+    const first = list.loadFirst();
+    (await server.next()).reply(list.page([30], false));
+    await first;
+    moreRequest.reply(list.page([2], true));
+    await more;
+    expect(list.ids()).toEqual([30]);
+    expect(list.loadingMore()).toBe(false);
+    expect(list.paging()).toEqual([1, true, false]);
+  });
+});
+
+describe('conversation paging', () => {
+  it('keeps the unread total of the first page after further pages', async () => {
+    await answered(() => home.chatRoom(), chatRoomsPage([1, 2], true, 7));
+    const path = await answered(() => home.loadMoreConversation(), chatRoomsPage([3, 4], false, 1));
+    expect(path).toBe('chat-rooms?q=&type=&page=2&assignee_id=&tag_id=&is_seen=');
+    expect(home.chatRoomsModel?.totalUnreadMessages).toBe(7);
   });
 
   it('the scroll listener asks for the next conversation page', async () => {
@@ -226,52 +332,18 @@ describe('paging', () => {
     await waitFor(() => !home.isConversationLoadingMore);
     expect(home.chatRoomList).toHaveLength(2);
   });
-});
 
-describe('replies out of order', () => {
-  it('the latest first-page request fills the list; an older reply arriving later is dropped', async () => {
+  it('a newer first page asked for by a filter change replaces the older one', async () => {
     const older = home.chatRoom();
     const olderRequest = await server.next();
     home.selectChannel('WhatsApp');
     const newerRequest = await server.next();
     newerRequest.reply(chatRoomsPage([20], false, 1));
     await waitFor(() => home.chatRoomList.length === 1);
-    expect(home.isConversationLoading).toBe(false);
     olderRequest.reply(chatRoomsPage([10, 11], true, 9));
     await older;
     expect(home.chatRoomList.map((room) => room.id)).toEqual([20]);
     expect(home.chatRoomsModel?.totalUnreadMessages).toBe(1);
-    expect(home.hasMoreConversations).toBe(false);
-  });
-
-  it('stays loading until the latest request has its answer', async () => {
-    const older = home.contactsByClient();
-    const olderRequest = await server.next();
-    const newer = home.contactsByClient();
-    const newerRequest = await server.next();
-    olderRequest.reply(contactsPage([1], false));
-    await older;
-    expect(home.isContactLoading).toBe(true);
-    expect(home.contactList).toEqual([]);
-    newerRequest.reply(contactsPage([2], false));
-    await newer;
-    expect(home.isContactLoading).toBe(false);
-    expect(home.contactList.map((contact) => contact.id)).toEqual([2]);
-  });
-
-  it('a further page of the previous list does not join the list of a newer first-page load', async () => {
-    await answered(() => home.chatRoom(), chatRoomsPage([1], true));
-    const more = home.loadMoreConversation();
-    const moreRequest = await server.next();
-    home.selectChannel('Telegram');
-    const firstRequest = await server.next();
-    firstRequest.reply(chatRoomsPage([30], false));
-    await waitFor(() => !home.isConversationLoading);
-    moreRequest.reply(chatRoomsPage([2], true));
-    await more;
-    expect(home.chatRoomList.map((room) => room.id)).toEqual([30]);
-    expect(home.isConversationLoadingMore).toBe(false);
-    expect(home.conversationLoadMoreBlocked).toBe(true);
   });
 });
 
