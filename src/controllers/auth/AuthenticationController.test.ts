@@ -258,6 +258,37 @@ describe('recovery requests', () => {
     ]);
   });
 
+  it.each([
+    ['otpVerification', Routes.resetPasswordScreen],
+    ['resetPassword', Routes.loginScreen],
+  ] as const)(
+    '%s succeeding without a message shows "Success" with no text',
+    async (operation, route) => {
+      server.answer(reply(200, { success: true, code: 200 }));
+      await auth[operation]();
+      expect(snacks()).toEqual([{ color: snackGreen, title: 'Success', message: '' }]);
+      expect(navigator.currentRoute).toBe(route);
+    },
+  );
+
+  it.each([
+    ['forgetPassword', { message: null }],
+    ['resetPassword', { message: '' }],
+  ] as const)(
+    '%s refused without a message shows the fallback sentence',
+    async (operation, json) => {
+      server.answer(reply(200, { success: false, ...json }));
+      await auth[operation]();
+      expect(snacks()).toEqual([
+        {
+          color: snackBlue,
+          title: 'Error',
+          message: 'Something went wrong, please try again later',
+        },
+      ]);
+    },
+  );
+
   it('a code request empties the code field; a verified code opens the new-password screen', async () => {
     server.answer(reply(200, { success: true, message: 'Verified.' }));
     await auth.forgetPassword();

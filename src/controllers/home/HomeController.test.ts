@@ -360,6 +360,20 @@ describe('failures', () => {
     });
   });
 
+  it.each([
+    ['without a message', {}],
+    ['with an empty message', { message: '' }],
+    ['with a blank message', { message: '  ' }],
+  ])('a refusal %s shows the fallback sentence, as every controller does', async (_name, json) => {
+    await answered(() => home.getTag(), { success: false, code: 422, ...json });
+    expect(snackBars.showing).toMatchObject({
+      title: 'Error',
+      message: 'Something went wrong, please try again later',
+      color: '#354ABF',
+    });
+    expect(home.tagList).toEqual([]);
+  });
+
   it('a reply that does not parse keeps the list and ends the loading state', async () => {
     await answered(() => home.contactsByClient(), contactsPage([1], true));
     await answered(() => home.contactsByClient(), ok({ contacts: [{ id: 'seven' }] }));

@@ -3,8 +3,7 @@ import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode } from 'react
 import { r } from '../../frame/scale';
 import { screenWiseSize } from '../consts';
 import { palette } from '../palette';
-import type { InputFormatter, TextEditingController } from '../TextEditingController';
-import { lengthLimit } from '../TextEditingController';
+import { fitEdit, type InputFormatter, type TextEditingController } from '../TextEditingController';
 import { regular16TextStyle } from '../textStyles';
 import { CustomIconButton } from './CustomIconButton';
 import { SvgIcon } from './SvgIcon';
@@ -83,12 +82,22 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
   } = props;
   const text = controller.text;
   const multiline = maxLines > 1 || keyboardType === 'multiline';
-  const formatters = props.maxLength
-    ? [...(props.inputFormatters ?? []), lengthLimit(props.maxLength)]
-    : (props.inputFormatters ?? []);
+  const formatters = props.inputFormatters ?? [];
 
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const next = formatters.reduce((value, format) => format(value, text), event.target.value);
+    const field = event.target;
+    let value = field.value;
+    if (props.maxLength !== undefined) {
+      // Past the limit the edit is cut where the caret is, as a field's own maxLength does.
+      const caret = field.selectionEnd ?? value.length;
+      const fitted = fitEdit(text, value, caret, props.maxLength);
+      if (fitted.text !== value) {
+        value = fitted.text;
+        field.value = value;
+        field.setSelectionRange(fitted.caret, fitted.caret);
+      }
+    }
+    const next = formatters.reduce((formatted, format) => format(formatted, text), value);
     controller.setText(next);
     props.onChanged?.(next);
   };

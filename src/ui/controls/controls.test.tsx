@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frameSize, heightWidthKeyboardValue } from '../../frame/scale';
-import { TextEditingController } from '../TextEditingController';
+import { fitEdit, TextEditingController } from '../TextEditingController';
 import { CustomCheckBox } from './CustomCheckBox';
 import { CustomElevatedButton } from './CustomElevatedButton';
 import { CustomModifiedTextField } from './CustomModifiedTextField';
@@ -111,6 +111,38 @@ describe('CustomModifiedTextField', () => {
     expect(container.textContent).not.toMatch(/255/);
   });
 
+  function limitedField(text: string, max = 255) {
+    const controller = new TextEditingController(text);
+    render(
+      <CustomModifiedTextField
+        controller={controller}
+        obscureText={false}
+        maxLines={1}
+        maxLength={max}
+        label="Search"
+      />,
+    );
+    return { controller, input: screen.getByRole<HTMLInputElement>('textbox', { name: 'Search' }) };
+  }
+
+  it('refuses typing at the start of a full field and keeps the caret there', async () => {
+    const full = `${'a'.repeat(254)}z`;
+    const { controller, input } = limitedField(full);
+    await userEvent.type(input, 'x', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(controller.text).toBe(full);
+    expect(input.value).toBe(full);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 0]);
+  });
+
+  it('cuts pasted text to what fits, at the caret', async () => {
+    const { controller, input } = limitedField('abcdef', 10);
+    input.focus();
+    input.setSelectionRange(3, 3);
+    await userEvent.paste('123456');
+    expect(controller.text).toBe('abc1234def');
+    expect(input.selectionStart).toBe(7);
+  });
+
   it('hands the confirmed text to onSubmitted', async () => {
     const onSubmitted = vi.fn();
     render(
@@ -124,6 +156,21 @@ describe('CustomModifiedTextField', () => {
     );
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'a & b{Enter}');
     expect(onSubmitted).toHaveBeenCalledWith('a & b');
+  });
+});
+
+describe('fitEdit', () => {
+  it.each([
+    ['an edit within the limit', 'abc', 'abXc', 3, 5, 'abXc', 3],
+    ['typing at the start of a full value', 'abcde', 'Xabcde', 1, 5, 'abcde', 0],
+    ['typing in the middle of a full value', 'abcde', 'abXcde', 3, 5, 'abcde', 2],
+    ['a paste longer than the room', 'ab', 'a12345b', 6, 5, 'a123b', 4],
+    ['a paste over a selection', 'abcde', 'a123456e', 7, 5, 'a123e', 4],
+    ['a deletion in a value already too long', 'abcdefg', 'abdefg', 2, 5, 'abdefg', 2],
+    ['characters beyond one code unit', '😀😀', '😀🎉😀', 4, 2, '😀😀', 2],
+    ['a value replaced whole', 'abc', 'vwxyz12', 7, 5, 'vwxyz', 5],
+  ])('%s', (_name, previous, next, caret, max, text, caretAfter) => {
+    expect(fitEdit(previous, next, caret, max)).toEqual({ text, caret: caretAfter });
   });
 });
 
