@@ -5,7 +5,7 @@ import { snackBars } from '../../../frame/snackBar';
 import { ChatApi } from '../../../services/api/chatApi';
 import { ApiServices } from '../../../services/apiServices';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
-import { type HeldReplyServer, startHeldReplyServer } from '../../home/testing/heldReplyServer';
+import { startTestServer, type TestServer } from '../../../services/testing/testServer';
 import { historyReply, refusal, textMessage } from '../testing/chatFixtures';
 import { snackMessages } from '../testing/snacks';
 import { HistoryUnit } from './HistoryUnit';
@@ -13,12 +13,12 @@ import { HistoryUnit } from './HistoryUnit';
 installMemoryStorage();
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-let server: HeldReplyServer;
+let server: TestServer;
 let history: HistoryUnit;
 
 beforeAll(async () => {
-  server = await startHeldReplyServer();
-  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+  server = await startTestServer({ holdReplies: true });
+  Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=test-key`);
 });
 afterAll(() => server.close());
 beforeEach(() => {

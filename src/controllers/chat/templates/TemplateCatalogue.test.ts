@@ -3,13 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Environment } from '../../../frame/environment';
 import { snackBars } from '../../../frame/snackBar';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
-import { type HeldReplyServer, ok, startHeldReplyServer } from '../../home/testing/heldReplyServer';
+import { startTestServer, type TestServer } from '../../../services/testing/testServer';
+import { ok } from '../../home/testing/homePages';
 import { TemplateCatalogue } from './TemplateCatalogue';
 
 installMemoryStorage();
 const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-let server: HeldReplyServer;
+let server: TestServer;
 let catalogue: TemplateCatalogue;
 
 const paginate = { total: 1, current_page: 1, per_page: 50, last_page: 1 };
@@ -28,8 +29,8 @@ async function read(body: unknown): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await startHeldReplyServer();
-  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=k`);
+  server = await startTestServer({ holdReplies: true });
+  Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=k`);
 });
 afterAll(() => server.close());
 beforeEach(() => {

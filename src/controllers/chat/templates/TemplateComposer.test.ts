@@ -10,16 +10,16 @@ import {
   multipartOf,
   type RecordedRequest,
   reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../../services/testing/scriptedServer';
+  startTestServer,
+  type TestServer,
+} from '../../../services/testing/testServer';
 import { SpController } from '../../common/SpController';
 import { type FilePicker, noFileSelected, TemplateComposer } from './TemplateComposer';
 
 installMemoryStorage();
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-let server: ScriptedServer;
+let server: TestServer;
 let composer: TemplateComposer;
 let reloads: number;
 /** What the next header pick answers; `undefined` is a cancelled picker. */
@@ -57,7 +57,7 @@ const formOf = (request: RecordedRequest) =>
   Object.fromEntries(new URLSearchParams(request.body.toString()));
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startTestServer();
   Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=key-1`);
 });
 afterAll(() => server.close());

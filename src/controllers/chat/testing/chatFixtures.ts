@@ -1,4 +1,4 @@
-import { ok } from '../../home/testing/heldReplyServer';
+import { ok } from '../../home/testing/homePages';
 
 /** A text message as the history endpoint sends it. */
 export function textMessage(id: number, value: string, fromContact = false) {
