@@ -158,69 +158,6 @@ export class HomeController {
     this.contacts.loadMoreBlocked = true;
   }
 
-  get chatRoomList(): ChatRoom[] {
-    return this.conversations.items;
-  }
-  get contactList(): Contact[] {
-    return this.contacts.items;
-  }
-  /** The last first conversation page (its unread total feeds the bottom bar badge). */
-  get chatRoomsModel(): ChatRoomsModel | undefined {
-    return this.conversations.firstPageModel;
-  }
-  set chatRoomsModel(model: ChatRoomsModel | undefined) {
-    this.conversations.firstPageModel = model;
-  }
-  get conversationPage(): number {
-    return this.conversations.page;
-  }
-  set conversationPage(page: number) {
-    this.conversations.page = page;
-  }
-  get contactPage(): number {
-    return this.contacts.page;
-  }
-  set contactPage(page: number) {
-    this.contacts.page = page;
-  }
-  get hasMoreConversations(): boolean {
-    return this.conversations.hasMore;
-  }
-  get hasMoreContacts(): boolean {
-    return this.contacts.hasMore;
-  }
-  get isConversationLoading(): boolean {
-    return this.conversations.isLoading;
-  }
-  get isContactLoading(): boolean {
-    return this.contacts.isLoading;
-  }
-  get isConversationLoadingMore(): boolean {
-    return this.conversations.isLoadingMore;
-  }
-  get isContactLoadingMore(): boolean {
-    return this.contacts.isLoadingMore;
-  }
-  get conversationLoadMoreBlocked(): boolean {
-    return this.conversations.loadMoreBlocked;
-  }
-  get contactLoadMoreBlocked(): boolean {
-    return this.contacts.loadMoreBlocked;
-  }
-  get scrollController(): ScrollController {
-    return this.conversations.scroll;
-  }
-  get contactScrollController(): ScrollController {
-    return this.contacts.scroll;
-  }
-  /** The read-state choice as text: "" none, "0" "Unseen" picked, "1" "Seen" picked. */
-  get seenFilter(): string {
-    return seenFilterText[this.readState];
-  }
-  set seenFilter(value: string) {
-    this.readState = value === '' ? 'any' : value === '1' ? 'seen' : 'unseen';
-  }
-
   async getTag(): Promise<void> {
     try {
       const result = await this.homeApi.tags(await this.spController.getBearerToken());
@@ -378,5 +315,70 @@ export class HomeController {
     this.resetFilter();
     void this.reloadSelectedList();
     return true;
+  }
+
+  // The fields of both lists, by the names the screens, the bottom bar and tests use.
+
+  get chatRoomList(): ChatRoom[] {
+    return this.conversations.items;
+  }
+  get contactList(): Contact[] {
+    return this.contacts.items;
+  }
+  /** The last first conversation page (its unread total feeds the bottom bar badge). */
+  get chatRoomsModel(): ChatRoomsModel | undefined {
+    return this.conversations.firstPageModel;
+  }
+  set chatRoomsModel(model: ChatRoomsModel | undefined) {
+    this.conversations.firstPageModel = model;
+  }
+  get conversationPage(): number {
+    return this.conversations.page;
+  }
+  set conversationPage(page: number) {
+    this.conversations.page = page;
+  }
+  get contactPage(): number {
+    return this.contacts.page;
+  }
+  set contactPage(page: number) {
+    this.contacts.page = page;
+  }
+  get hasMoreConversations(): boolean {
+    return this.conversations.hasMore;
+  }
+  get hasMoreContacts(): boolean {
+    return this.contacts.hasMore;
+  }
+  get isConversationLoading(): boolean {
+    return this.conversations.isLoading;
+  }
+  get isContactLoading(): boolean {
+    return this.contacts.isLoading;
+  }
+  get isConversationLoadingMore(): boolean {
+    return this.conversations.isLoadingMore;
+  }
+  get isContactLoadingMore(): boolean {
+    return this.contacts.isLoadingMore;
+  }
+  get conversationLoadMoreBlocked(): boolean {
+    return this.conversations.loadMoreBlocked;
+  }
+  get contactLoadMoreBlocked(): boolean {
+    return this.contacts.loadMoreBlocked;
+  }
+  get scrollController(): ScrollController {
+    return this.conversations.scroll;
+  }
+  get contactScrollController(): ScrollController {
+    return this.contacts.scroll;
+  }
+  /** The read-state choice as text: "" none, "0" "Unseen" picked, "1" "Seen" picked. */
+  get seenFilter(): string {
+    return seenFilterText[this.readState];
+  }
+  set seenFilter(value: string) {
+    this.readState = value === '' ? 'any' : value === '1' ? 'seen' : 'unseen';
   }
 }
