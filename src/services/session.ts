@@ -13,6 +13,9 @@ export function authHeaders(token: string | undefined): Record<string, string> {
   return headers;
 }
 
+/** Reads the stored login's bearer token just before each request. */
+export type TokenSource = () => Promise<string | undefined>;
+
 type SignOutHandler = () => Promise<void> | void;
 
 let signOutHandler: SignOutHandler | undefined;

@@ -35,7 +35,7 @@ const seenFilterText: Record<ReadState, string> = { any: '', unseen: '0', seen: 
 export class HomeController {
   readonly spController = new SpController();
   readonly apiServices = new ApiServices();
-  readonly homeApi = new HomeApi(this.apiServices);
+  readonly homeApi = new HomeApi(this.apiServices, () => this.spController.getBearerToken());
   readonly searchController = new TextEditingController();
   isConversationTab = true;
   tagFilter = '';
@@ -53,9 +53,7 @@ export class HomeController {
   readonly seenOptions: readonly string[] = ['Unseen', 'Seen'];
 
   readonly conversations = new PagedList<ChatRoom, ChatRoomsModel>({
-    fetch: this.fetchWithFilters((token, filters, page) =>
-      this.homeApi.chatRooms(token, filters, page),
-    ),
+    fetch: (page) => this.homeApi.chatRooms(this.filters, page),
     firstPage: undefined,
     itemsOf: (model) => model.chatRooms,
     labels: { first: 'chat room error', more: 'chat room error' },
@@ -63,9 +61,7 @@ export class HomeController {
   });
 
   readonly contacts = new PagedList<Contact, ContactsByClientModel>({
-    fetch: this.fetchWithFilters((token, filters, page) =>
-      this.homeApi.contacts(token, filters, page ?? 1),
-    ),
+    fetch: (page) => this.homeApi.contacts(this.filters, page ?? 1),
     // Always page 1: the counter changes only with an answer, so a failed reload keeps the
     // next page of the list still shown.
     firstPage: 1,
@@ -102,20 +98,6 @@ export class HomeController {
       assignee: this.assigneeFilter,
       tag: this.tagFilter,
       readState: this.readState,
-    };
-  }
-
-  /**
-   * A page request with the filters of the moment it is asked for and the stored login's
-   * token, read just before the request.
-   */
-  private fetchWithFilters<M>(
-    request: (token: string | undefined, filters: ListFilters, page?: number) => Promise<M>,
-  ): (page: number | undefined) => Promise<M> {
-    return async (page) => {
-      const filters = this.filters;
-      const token = await this.spController.getBearerToken();
-      return request(token, filters, page);
     };
   }
 
@@ -160,7 +142,7 @@ export class HomeController {
 
   async getTag(): Promise<void> {
     try {
-      const result = await this.homeApi.tags(await this.spController.getBearerToken());
+      const result = await this.homeApi.tags();
       if (!result.ok) return reportListFailure(result.failure, 'tag room error');
       this.setTags([new Tag({ id: 0, title: allTags, status: false }), ...result.data.tags]);
     } catch (error) {
@@ -179,7 +161,7 @@ export class HomeController {
 
   async getTeam(): Promise<void> {
     try {
-      const result = await this.homeApi.team(await this.spController.getBearerToken());
+      const result = await this.homeApi.team();
       if (!result.ok) return reportListFailure(result.failure, 'team room error');
       this.setTeam([
         new Team({ id: 0, name: allAgent, phone: '', createdAt: '', userId: undefined }),

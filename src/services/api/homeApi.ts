@@ -5,6 +5,7 @@ import { TeamModel } from '../../models/home/TeamModel';
 import { type ApiResult, resultOf } from '../apiResult';
 import type { ApiServices } from '../apiServices';
 import { pathWithQuery } from '../queryPath';
+import type { TokenSource } from '../session';
 
 /** The read-state filter: none picked, "Unseen" picked or "Seen" picked. */
 export type ReadState = 'any' | 'unseen' | 'seen';
@@ -38,26 +39,31 @@ export function listQuery(path: string, filters: ListFilters, page?: number): st
 
 /** The GET requests of the home screen: both lists and the tag and agent catalogues. */
 export class HomeApi {
-  constructor(private readonly api: ApiServices) {}
+  constructor(
+    private readonly api: ApiServices,
+    private readonly token: TokenSource,
+  ) {}
 
-  chatRooms(token: string | undefined, filters: ListFilters, page?: number) {
-    return this.get(token, listQuery('chat-rooms', filters, page), ChatRoomsModel.fromJson);
+  /** A page of conversations; the query is built at once, with the filters of the call. */
+  chatRooms(filters: ListFilters, page?: number): Promise<ApiResult<ChatRoomsModel>> {
+    return this.get(listQuery('chat-rooms', filters, page), ChatRoomsModel.fromJson);
   }
 
-  contacts(token: string | undefined, filters: ListFilters, page: number) {
+  contacts(filters: ListFilters, page: number): Promise<ApiResult<ContactsByClientModel>> {
     const path = listQuery('contacts-by-client', filters, page);
-    return this.get(token, path, ContactsByClientModel.fromJson);
+    return this.get(path, ContactsByClientModel.fromJson);
   }
 
-  tags(token: string | undefined): Promise<ApiResult<TagModel>> {
-    return this.get(token, 'tags', TagModel.fromJson);
+  tags(): Promise<ApiResult<TagModel>> {
+    return this.get('tags', TagModel.fromJson);
   }
 
-  team(token: string | undefined): Promise<ApiResult<TeamModel>> {
-    return this.get(token, 'team', TeamModel.fromJson);
+  team(): Promise<ApiResult<TeamModel>> {
+    return this.get('team', TeamModel.fromJson);
   }
 
-  private get<T>(token: string | undefined, path: string, read: (data: unknown) => T) {
+  private async get<T>(path: string, read: (data: unknown) => T): Promise<ApiResult<T>> {
+    const token = await this.token();
     return resultOf(this.api.commonApiCall('GET', path, undefined, token), read);
   }
 }
