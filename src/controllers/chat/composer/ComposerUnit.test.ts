@@ -5,7 +5,8 @@ import { snackBars } from '../../../frame/snackBar';
 import { ChatApi } from '../../../services/api/chatApi';
 import { ApiServices } from '../../../services/apiServices';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
-import { type HeldReplyServer, ok, startHeldReplyServer } from '../../home/testing/heldReplyServer';
+import { startTestServer, type TestServer } from '../../../services/testing/testServer';
+import { ok } from '../../home/testing/homePages';
 import { refusal } from '../testing/chatFixtures';
 import { snackTitles } from '../testing/snacks';
 import { ComposerUnit } from './ComposerUnit';
@@ -13,15 +14,15 @@ import { ComposerUnit } from './ComposerUnit';
 installMemoryStorage();
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-let server: HeldReplyServer;
+let server: TestServer;
 let composer: ComposerUnit;
 let reloads: number;
 
 const file = (name: string) => new File([new Uint8Array([1, 2, 3])], name);
 
 beforeAll(async () => {
-  server = await startHeldReplyServer();
-  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+  server = await startTestServer({ holdReplies: true });
+  Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=test-key`);
 });
 afterAll(() => server.close());
 beforeEach(() => {

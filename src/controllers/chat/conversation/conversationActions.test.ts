@@ -5,7 +5,8 @@ import { snackBars } from '../../../frame/snackBar';
 import { ChatApi } from '../../../services/api/chatApi';
 import { ApiServices } from '../../../services/apiServices';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
-import { type HeldReplyServer, ok, startHeldReplyServer } from '../../home/testing/heldReplyServer';
+import { startTestServer, type TestServer } from '../../../services/testing/testServer';
+import { ok } from '../../home/testing/homePages';
 import { historyReply, refusal, textMessage } from '../testing/chatFixtures';
 import { snackTitles } from '../testing/snacks';
 import { ContactActions } from './contactActions';
@@ -15,15 +16,15 @@ import { StaffUnit } from './StaffUnit';
 installMemoryStorage();
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-let server: HeldReplyServer;
+let server: TestServer;
 let history: HistoryUnit;
 let staff: StaffUnit;
 let actions: ContactActions;
 let homeReloads: string[];
 
 beforeAll(async () => {
-  server = await startHeldReplyServer();
-  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+  server = await startTestServer({ holdReplies: true });
+  Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=test-key`);
 });
 afterAll(() => server.close());
 beforeEach(() => {
