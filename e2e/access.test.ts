@@ -3,9 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
+import { demoLogin as demo, onRoute, openLogin, submitLogin } from './signIn';
 
 const shots = '/tmp/shots-access';
-const demo = { email: 'agent@example.com', password: 'demo1234' };
 
 let service: Service;
 let browser: Browser;
@@ -18,10 +18,6 @@ afterAll(async () => {
   await browser?.close();
   await service?.stop();
 });
-
-async function onRoute(page: Page, route: string, timeout = 10_000) {
-  await page.waitForFunction((hash) => location.hash === hash, `#${route}`, { timeout });
-}
 
 function layer(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]:not([hidden])`);
@@ -67,13 +63,10 @@ describe.each([
     await page.locator('[data-route="/splash-screen"] img').waitFor();
     findings.splash = await seriousViolations(page);
 
-    await onRoute(page, '/login-screen', 8_000);
-    await page.getByRole('heading', { name: 'Login to your account' }).waitFor();
+    await openLogin(page);
     findings.login = await seriousViolations(page);
 
-    await page.getByLabel('Email').fill(demo.email);
-    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await submitLogin(page, demo.email, 'not-the-password');
     await page.getByText('Login Error!').waitFor();
     findings.refusedLogin = await seriousViolations(page);
     await page.screenshot({ path: `${shots}/login-refused-${contrast}.png` });
@@ -112,8 +105,7 @@ describe('keyboard alone', () => {
   it('signs in with Tab, typing and Enter, every stop showing the focus ring', async () => {
     const page = await openPhone(browser);
     await page.goto(service.url);
-    await onRoute(page, '/login-screen', 8_000);
-    await page.getByRole('heading', { name: 'Login to your account' }).waitFor();
+    await openLogin(page);
 
     const stops: { name: string; ring: boolean }[] = [];
     for (let i = 0; i < 6; i++) {
@@ -147,10 +139,8 @@ describe('start without network', () => {
   it('shows the app\'s own splash, then its own "not connected" message', async () => {
     const page = await openPhone(browser);
     await page.goto(service.url);
-    await onRoute(page, '/login-screen', 8_000);
-    await page.getByLabel('Email').fill(demo.email);
-    await page.getByLabel('Password', { exact: true }).fill(demo.password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await openLogin(page);
+    await submitLogin(page, demo.email, demo.password);
     await onRoute(page, '/home-screen');
     await page.locator('.home-row').first().waitFor();
     // The worker has installed and kept the configuration; it kept no API reply.
