@@ -7,9 +7,12 @@ describe('recording container', () => {
     ['no MP4', ['audio/ogg;codecs=opus', 'audio/webm;codecs=opus'], 'ogg'],
     ['WebM only', ['audio/webm;codecs=opus'], 'webm'],
     ['none of them', [], undefined],
-  ])('prefers MP4, then Ogg, then WebM (%s)', (_name, supported, extension) => {
-    expect(preferredContainer((type) => supported.includes(type))?.extension).toBe(extension);
-  });
+  ] as [string, string[], string | undefined][])(
+    'prefers MP4, then Ogg, then WebM (%s)',
+    (_name, supported, extension) => {
+      expect(preferredContainer((type) => supported.includes(type))?.extension).toBe(extension);
+    },
+  );
 
   it.each([
     ['audio/mp4;codecs=opus', 'audio/mp4', 'm4a'],
