@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { frameSize } from '../../../frame/scale';
+import { tr } from '../../../language/translate';
+import { formatDuration } from '../../../ui/formatDuration';
+import { palette } from '../../../ui/palette';
+import { regular12TextStyle } from '../../../ui/textStyles';
+import { MessageFrame } from '../bubbles/bubbleParts';
+import { deleteOption } from './deleteOption';
+import type { MediaHost } from './mediaHost';
+import { PlayPauseButton } from './PlayPauseButton';
+import { SeekSlider } from './SeekSlider';
+import './media.css';
+
+interface AudioMessageWidgetProps {
+  audioUrl: string;
+  error: string | undefined;
+  isSeen: boolean | undefined;
+  isContactMsg: boolean | undefined;
+  id: number | undefined;
+  sentAt: string | undefined;
+  host: MediaHost;
+}
+
+/** A voice note or audio message: play and pause, the position and a seek slider. */
+export const AudioMessageWidget = observer(function AudioMessageWidget({
+  audioUrl,
+  error,
+  isSeen,
+  isContactMsg,
+  id,
+  sentAt,
+  host,
+}: AudioMessageWidgetProps) {
+  useEffect(() => {
+    void host.initializeAudioPlayer(audioUrl);
+  }, [host, audioUrl]);
+  const isMine = isContactMsg !== true;
+  const playing = host.audioPlaying.get(audioUrl) ?? false;
+  const position = host.audioPositions.get(audioUrl) ?? 0;
+  const duration = host.audioDurations.get(audioUrl) ?? 0;
+  const ink = isMine ? palette.white : palette.brandBlue;
+  return (
+    <MessageFrame
+      isMine={isMine}
+      // A message without an id deletes -1, which the service refuses with its reason.
+      options={[deleteOption(host, id ?? -1)]}
+      sentAt={sentAt}
+      isSeen={isSeen}
+      error={error}
+    >
+      <div
+        className="media-audio"
+        role="group"
+        aria-label={tr('Voice message')}
+        style={{
+          width: frameSize.width * 0.6,
+          background: isMine ? palette.brandBlue : palette.white,
+        }}
+      >
+        <PlayPauseButton
+          playing={playing}
+          color={ink}
+          onPressed={() => void host.playPauseAudio(audioUrl)}
+        />
+        <span className="media-time" style={regular12TextStyle(ink)}>
+          {formatDuration(position)}
+        </span>
+        <SeekSlider
+          position={position}
+          duration={duration}
+          color={ink}
+          inactiveColor="#999999"
+          onSeek={(seconds) => host.seekAudioTo(audioUrl, seconds)}
+        />
+      </div>
+    </MessageFrame>
+  );
+});

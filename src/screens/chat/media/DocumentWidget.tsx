@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { screenWidth, w } from '../../../frame/scale';
+import type { FileInfo } from '../../../models/chat/AllMessageModel';
+import { SvgIcon } from '../../../ui/controls/SvgIcon';
+import { palette } from '../../../ui/palette';
+import { medium16TextStyle, regular14TextStyle } from '../../../ui/textStyles';
+import { MessageFrame } from '../bubbles/bubbleParts';
+import { deleteOption } from './deleteOption';
+import type { MediaHost } from './mediaHost';
+import './media.css';
+
+export const documentIcon = 'assets/svgs/document.svg';
+
+/** A real number in its shortest form, always with a fractional part: 512 reads 512.0. */
+export function sizeText(info: FileInfo | FileInfo[] | undefined): string {
+  // A list carries one record per file; the card shows the first.
+  const size = (Array.isArray(info) ? info[0] : info)?.size;
+  if (size === undefined) return '';
+  const text = String(size);
+  return Number.isInteger(size) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+export function firstFile(info: FileInfo | FileInfo[] | undefined): FileInfo | undefined {
+  return Array.isArray(info) ? info[0] : info;
+}
+
+interface DocumentWidgetProps {
+  fileName: string;
+  size: string;
+  extension: string | undefined;
+  sentAt: string | undefined;
+  isContactMsg: boolean | undefined;
+  isSeen: boolean | undefined;
+  id: number | undefined;
+  error: string | undefined;
+  host: MediaHost;
+}
+
+/** A document message: a card with the file's name, size and extension. */
+export const DocumentWidget = memo(function DocumentWidget({
+  fileName,
+  size,
+  extension,
+  sentAt,
+  isContactMsg,
+  isSeen,
+  id,
+  error,
+  host,
+}: DocumentWidgetProps) {
+  const isMine = isContactMsg !== true;
+  return (
+    <MessageFrame
+      isMine={isMine}
+      options={[deleteOption(host, id)]}
+      sentAt={sentAt}
+      isSeen={isSeen}
+      error={error}
+    >
+      <div className="media-document" style={{ width: w(screenWidth() * 0.6) }}>
+        <SvgIcon src={documentIcon} size={28} color={palette.white} />
+        <div className="media-document-text">
+          <span className="media-document-name" style={medium16TextStyle(palette.white)}>
+            {fileName}
+          </span>
+          <span className="media-document-rule" style={{ width: screenWidth() * 0.6 }} />
+          <span style={regular14TextStyle(palette.white)}>{` ${size} ${extension ?? ''}`}</span>
+        </div>
+      </div>
+    </MessageFrame>
+  );
+});

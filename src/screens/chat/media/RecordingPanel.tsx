@@ -1,0 +1,110 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { screenWidth, sp, w } from '../../../frame/scale';
+import { tr } from '../../../language/translate';
+import { CustomIconButton } from '../../../ui/controls/CustomIconButton';
+import { SvgIcon } from '../../../ui/controls/SvgIcon';
+import { TextButton } from '../../../ui/controls/TextButton';
+import { formatDuration } from '../../../ui/formatDuration';
+import { palette } from '../../../ui/palette';
+import './media.css';
+
+/** What the voice button and the recording panel need of the chat controller. */
+export interface RecordingHost {
+  readonly isRecording: boolean;
+  readonly isRecordingPaused: boolean;
+  readonly recordingSeconds: number;
+  startVoiceNote(): Promise<void>;
+  pauseRecording(): Promise<void>;
+  resumeRecording(): Promise<void>;
+  cancelRecording(): Promise<void>;
+  /** Stops, then sends the voice note when the stop produced a file. */
+  sendVoiceNote(): Promise<void>;
+}
+
+export const voiceIcon = 'assets/svgs/voice.svg';
+export const stopIcon = 'assets/svgs/stop.svg';
+export const deleteIcon = 'assets/svgs/delete.svg';
+export const sendIcon = 'assets/svgs/send.svg';
+
+/** One dot per second, as many as fit in 0.6 of the screen width. */
+export function levelDotCount(seconds: number): number {
+  return Math.max(0, Math.min(seconds, Math.floor((screenWidth() * 0.6) / (w(8) + w(2)))));
+}
+
+/** The composer's voice button: asks for the microphone if needed and starts recording. */
+export const VoiceButton = observer(function VoiceButton({ host }: { host: RecordingHost }) {
+  return (
+    <CustomIconButton
+      icon={voiceIcon}
+      iconSize={22}
+      label={tr('Record a voice note')}
+      onPressed={() => void host.startVoiceNote()}
+    />
+  );
+});
+
+/** Shown in place of the composer while a voice note is recorded. */
+export const RecordingPanel = observer(function RecordingPanel({ host }: { host: RecordingHost }) {
+  const toggle = useRef<HTMLDivElement>(null);
+  // The voice button that opened the panel is gone: the keyboard continues here.
+  useEffect(() => {
+    toggle.current?.querySelector('button')?.focus();
+  }, []);
+  const paused = host.isRecordingPaused;
+  const dots = levelDotCount(host.recordingSeconds);
+  return (
+    <section className="media-recording" aria-label={tr('Recording a voice note')}>
+      <div className="media-recording-level">
+        <span
+          role="timer"
+          aria-label={tr('Recorded time')}
+          style={{ color: palette.brandBlue, fontWeight: 700, fontSize: sp(16) }}
+        >
+          {formatDuration(host.recordingSeconds)}
+        </span>
+        <span className="media-recording-dots" aria-hidden>
+          {Array.from({ length: dots }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the dots are all alike
+            <span key={i} style={{ width: w(6), margin: `0 ${w(1)}px` }} />
+          ))}
+        </span>
+      </div>
+      <div className="media-recording-actions">
+        <CustomIconButton
+          icon={deleteIcon}
+          iconColor={palette.errorRed}
+          iconSize={24}
+          label={tr('Delete recording')}
+          onPressed={() => void host.cancelRecording()}
+        />
+        <div ref={toggle}>
+          {paused ? (
+            <CustomIconButton
+              icon={voiceIcon}
+              iconColor={palette.brandBlue}
+              iconSize={26}
+              label={tr('Resume recording')}
+              onPressed={() => void host.resumeRecording()}
+            />
+          ) : (
+            <CustomIconButton
+              icon={stopIcon}
+              iconColor={palette.brandBlue}
+              iconSize={26}
+              label={tr('Pause recording')}
+              onPressed={() => void host.pauseRecording()}
+            />
+          )}
+        </div>
+        <TextButton
+          className="media-send"
+          aria-label={tr('Send voice note')}
+          onClick={() => void host.sendVoiceNote()}
+        >
+          <SvgIcon src={sendIcon} size={20} color={palette.white} />
+        </TextButton>
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,46 @@
+import type { CSSProperties } from 'react';
+import { tr } from '../../../language/translate';
+import { formatDuration } from '../../../ui/formatDuration';
+
+interface SeekSliderProps {
+  /** Position and duration in seconds; the slider moves in whole seconds. */
+  position: number;
+  duration: number;
+  onSeek: (seconds: number) => void;
+  color: string;
+  inactiveColor: string;
+  label?: string;
+}
+
+/** A slider from 0 to the duration in whole seconds, standing at the position. */
+export function SeekSlider({
+  position,
+  duration,
+  onSeek,
+  color,
+  inactiveColor,
+  label,
+}: SeekSliderProps) {
+  const max = Math.max(0, Math.floor(duration));
+  const value = Math.min(Math.max(0, Math.floor(position)), max);
+  const filled = max === 0 ? 0 : (value / max) * 100;
+  const style = {
+    '--seek-color': color,
+    '--seek-track': `linear-gradient(to right, ${color} ${filled}%, ${inactiveColor} ${filled}%)`,
+  } as CSSProperties;
+  return (
+    <input
+      type="range"
+      className="media-seek"
+      min={0}
+      max={max}
+      step={1}
+      value={value}
+      disabled={max === 0}
+      aria-label={label ?? tr('Position')}
+      aria-valuetext={`${formatDuration(value)} / ${formatDuration(max)}`}
+      style={style}
+      onChange={(event) => onSeek(Math.trunc(Number(event.currentTarget.value)))}
+    />
+  );
+}
