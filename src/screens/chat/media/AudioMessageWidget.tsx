@@ -49,9 +49,8 @@ export const AudioMessageWidget = observer(function AudioMessageWidget({
       isSeen={isSeen}
       error={error}
     >
-      <div
+      <figure
         className="media-audio"
-        role="group"
         aria-label={tr('Voice message')}
         style={{
           width: frameSize.width * 0.6,
@@ -73,7 +72,7 @@ export const AudioMessageWidget = observer(function AudioMessageWidget({
           inactiveColor="#999999"
           onSeek={(seconds) => host.seekAudioTo(audioUrl, seconds)}
         />
-      </div>
+      </figure>
     </MessageFrame>
   );
 });

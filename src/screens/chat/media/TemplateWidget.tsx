@@ -9,8 +9,8 @@ import { medium14TextStyle, regular12TextStyle } from '../../../ui/textStyles';
 import { ErrorRow, TimeRow } from '../bubbles/bubbleParts';
 import { sanitizeMessageHtml } from '../html/sanitizeMessageHtml';
 import { PopupMenu } from '../PopupMenu';
-import { deleteOption } from './deleteOption';
 import { documentIcon } from './DocumentWidget';
+import { deleteOption } from './deleteOption';
 import type { MediaHost } from './mediaHost';
 import { useVideoPlayer, VideoPicture } from './VideoPlayerScreen';
 import './media.css';
@@ -75,12 +75,7 @@ export const TemplateWidget = observer(function TemplateWidget({
             entries={[deleteOption(host, id)]}
           />
         )}
-        <div
-          className="media-template-bubble"
-          role="group"
-          aria-label={tr('Template message')}
-          style={{ maxWidth: bubbleWidth }}
-        >
+        <div className="media-template-bubble" style={{ maxWidth: bubbleWidth }}>
           {headerImage !== undefined && <HeaderImage src={headerImage} />}
           {headerDocument !== undefined && <HeaderDocument address={headerDocument} />}
           {headerVideo !== undefined && <HeaderVideo host={host} url={headerVideo} />}
@@ -95,8 +90,12 @@ export const TemplateWidget = observer(function TemplateWidget({
             <ul className="media-template-buttons" aria-label={tr('Template buttons')}>
               {buttons.map((button, index) => (
                 // The customer's buttons, shown as they were sent; they do nothing here.
-                // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id and never move
-                <li key={index} className="media-template-button" style={medium14TextStyle(palette.white)}>
+                <li
+                  // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id and never move
+                  key={index}
+                  className="media-template-button"
+                  style={medium14TextStyle(palette.white)}
+                >
                   {button.text ?? ''}
                 </li>
               ))}

@@ -83,7 +83,10 @@ const VideoControls = observer(function VideoControls({
         inactiveColor={overlay ? 'rgba(255,255,255,0.4)' : '#999999'}
         onSeek={(seconds) => host.seekTo(url, seconds)}
       />
-      <span className="media-time" style={regular12TextStyle(overlay ? palette.white : palette.darkText)}>
+      <span
+        className="media-time"
+        style={regular12TextStyle(overlay ? palette.white : palette.darkText)}
+      >
         {`${formatDuration(position)} / ${formatDuration(duration)}`}
       </span>
     </div>
@@ -127,14 +130,13 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen({
       isSeen={isSeen}
       error={error}
     >
-      <div
+      <figure
         className="media-video"
-        role="group"
         aria-label={tr('Video')}
         style={{ width: frameSize.width * 0.6, height: frameSize.height * 0.5 }}
       >
         <VideoPicture host={host} url={videoUrl} video={video} overlayControls />
-      </div>
+      </figure>
     </MessageFrame>
   );
 });

@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VoiceRecording } from '../../../controllers/chat/recording/VoiceRecording';
+import { frameSize } from '../../../frame/scale';
+import type { AudioRecorder, RecorderState } from '../../../platform/recorder';
+import { levelDotCount, type RecordingHost, RecordingPanel } from './RecordingPanel';
+
+class QuietRecorder implements AudioRecorder {
+  state: RecorderState = 'inactive';
+  async open() {}
+  async start() {
+    this.state = 'recording';
+  }
+  async pause() {
+    this.state = 'paused';
+  }
+  async resume() {
+    this.state = 'recording';
+  }
+  async stop() {
+    this.state = 'inactive';
+    return new File(['x'], 'audio_1.webm', { type: 'audio/webm' });
+  }
+  async close() {
+    this.state = 'inactive';
+  }
+}
+
+let recording: VoiceRecording;
+let host: RecordingHost;
+const sent = vi.fn(async (_file: File) => {});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  sent.mockClear();
+  recording = new VoiceRecording(new QuietRecorder());
+  host = Object.assign(recording, { sendVoiceNote: () => recording.stopAndSend(sent) });
+  await recording.startVoiceNote();
+});
+afterEach(() => {
+  void recording.close();
+  vi.useRealTimers();
+  frameSize.set(360, 690);
+});
+
+describe('RecordingPanel', () => {
+  it('reads the elapsed time and draws a dot a second, at most as many as fit', async () => {
+    const { container } = render(<RecordingPanel host={host} />);
+    await act(() => vi.advanceTimersByTimeAsync(125_000));
+    expect(screen.getByRole('timer').textContent).toBe('02:05');
+    expect(container.querySelectorAll('.media-recording-dots > span')).toHaveLength(21);
+  });
+
+  it.each([
+    [5, 5],
+    [125, 21],
+  ])('%s seconds draw %s dots on a 360-wide screen', (seconds, dots) => {
+    expect(levelDotCount(seconds)).toBe(dots);
+  });
+
+  it('pauses and resumes by one toggle, and sends the file the stop produced', async () => {
+    render(<RecordingPanel host={host} />);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('button', { name: 'Pause recording' }));
+    await user.click(screen.getByRole('button', { name: 'Resume recording' }));
+    expect(recording.isRecordingPaused).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Send voice note' }));
+    expect(sent).toHaveBeenCalledOnce();
+    expect(recording.isRecording).toBe(false);
+  });
+
+  it('delete cancels: nothing is sent', async () => {
+    render(<RecordingPanel host={host} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete recording' }));
+    expect(recording.isRecording).toBe(false);
+    expect(sent).not.toHaveBeenCalled();
+  });
+});
