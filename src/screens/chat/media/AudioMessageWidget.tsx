@@ -33,7 +33,7 @@ export const AudioMessageWidget = observer(function AudioMessageWidget({
   host,
 }: AudioMessageWidgetProps) {
   useEffect(() => {
-    void host.initializeAudioPlayer(audioUrl);
+    if (audioUrl !== '') void host.initializeAudioPlayer(audioUrl);
   }, [host, audioUrl]);
   const isMine = isContactMsg !== true;
   const playing = host.audioPlaying.get(audioUrl) ?? false;

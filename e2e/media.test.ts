@@ -1,0 +1,360 @@
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from './browserPath';
+import { restLogin, serviceGet, signIn } from './chatSession';
+import { openPhone, type Service, startService } from './harness';
+
+const shots = '/tmp/shots-media';
+const axeSource: string = createRequire(import.meta.url)('axe-core').source;
+
+/** Chromium with its fake microphone; `grant` answers the microphone prompt with yes. */
+function launchWithMicrophone(grant: boolean): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      ...(grant ? ['--use-fake-ui-for-media-stream'] : []),
+    ],
+  });
+}
+
+/**
+ * Watches the page's own media: every microphone track it was given and every audio or
+ * video element it made, so the test can ask whether they were stopped or shared.
+ */
+function watchMedia() {
+  const w = window as unknown as { micTracks: MediaStreamTrack[]; mediaElements: HTMLMediaElement[] };
+  w.micTracks = [];
+  w.mediaElements = [];
+  const devices = navigator.mediaDevices;
+  const getUserMedia = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints) => {
+    const stream = await getUserMedia(constraints);
+    w.micTracks.push(...stream.getTracks());
+    return stream;
+  };
+  const createElement = document.createElement.bind(document);
+  document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+    const element = createElement(tag, options);
+    if (/^(audio|video)$/i.test(tag)) w.mediaElements.push(element as HTMLMediaElement);
+    return element;
+  }) as typeof document.createElement;
+}
+
+let service: Service;
+let browser: Browser;
+let page: Page;
+let token: string;
+
+const chat = () => page.locator('[data-route="/chat-screen"]:not([hidden])');
+const home = () => page.locator('[data-route="/home-screen"]:not([hidden])');
+const history = () => chat().getByTestId('chat-history');
+
+interface StoredMessage {
+  id: number;
+  message_type: string;
+  header_audio: string | null;
+  is_contact_msg: boolean;
+}
+
+async function storedMessages(contactId: number): Promise<StoredMessage[]> {
+  const reply = await serviceGet(service, token, `message/${contactId}`);
+  return (reply.data.messages as { messages: StoredMessage[] }[]).flatMap((g) => g.messages);
+}
+
+/** Media elements the page made, by their address. */
+function elementsBySource(): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const counts: Record<string, number> = {};
+    for (const element of (window as unknown as { mediaElements: HTMLMediaElement[] })
+      .mediaElements) {
+      const src = element.getAttribute('src');
+      if (src) counts[src] = (counts[src] ?? 0) + 1;
+    }
+    return counts;
+  });
+}
+
+/** Scrolls the history until `locator` is in the page (the history only keeps rows near the view). */
+async function scrollTo(locator: ReturnType<Page['locator']>): Promise<void> {
+  for (let step = 0; step < 40; step++) {
+    if ((await locator.count()) > 0) {
+      await locator.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    await history().evaluate((element) => {
+      element.scrollTop -= element.clientHeight * 0.7;
+    });
+    await page.waitForTimeout(120);
+  }
+  throw new Error('not found in the history');
+}
+
+/** Where the demo voice note's player stands, in seconds. */
+function voiceNoteTime(): Promise<number | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements.find(
+        (m) => m.tagName === 'AUDIO' && m.src.includes('demo-voice-note'),
+      )?.currentTime,
+  );
+}
+
+async function openRichConversation(): Promise<void> {
+  await home().locator('.home-row', { hasText: 'Ayesha' }).first().click();
+  await history().waitFor();
+  await expect
+    .poll(() => chat().getByText('Great, I will order the blue one in M.').isVisible())
+    .toBe(true);
+}
+
+async function axeViolations(): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<any> } })
+      .axe;
+    const result = await axe.run(document.querySelector('[data-route="/chat-screen"]'), {
+      resultTypes: ['violations'],
+    });
+    // biome-ignore lint/suspicious/noExplicitAny: axe's result shape
+    return result.violations.map((v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target).join(' ')}`);
+  });
+}
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [service, browser] = await Promise.all([startService(), launchWithMicrophone(true)]);
+  token = await restLogin(service);
+  page = await openPhone(browser);
+  await page.addInitScript(watchMedia);
+  await signIn(page, service);
+  await openRichConversation();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+describe('media of the demo conversation', () => {
+  it('a document card shows name, size and extension', async () => {
+    const card = history().locator('.media-document', { hasText: 'size-guide.pdf' });
+    await scrollTo(card);
+    await expect.poll(() => card.textContent()).toMatch(/size-guide\.pdf\s*\d+(\.\d+)? pdf/);
+    await card.locator('xpath=ancestor::div[contains(@class,"chat-message")]').first()
+      .screenshot({ path: `${shots}/document.png` });
+  });
+
+  it('an audio message plays, seeks in whole seconds and, at its end, returns to play and 00:00', async () => {
+    const card = history().locator('.media-audio').first();
+    await scrollTo(card);
+    await expect.poll(() => card.getByRole('slider').getAttribute('max')).toBe('2');
+    await card.getByRole('slider').fill('1');
+    await expect.poll(() => voiceNoteTime()).toBe(1);
+    await card.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => card.getByRole('button', { name: 'Pause' }).count()).toBe(1);
+    await card.screenshot({ path: `${shots}/audio-playing.png` });
+    await expect
+      .poll(() => card.getByRole('button', { name: 'Play' }).count(), { timeout: 8000 })
+      .toBe(1);
+    expect(await card.locator('.media-time').textContent()).toBe('00:00');
+  });
+
+  it('a video message plays, pauses and seeks, and plays on while scrolled out and back', async () => {
+    const figure = history().locator('.media-video').first();
+    await scrollTo(figure);
+    await expect.poll(() => figure.locator('video').count(), { timeout: 10_000 }).toBe(1);
+    await figure.getByRole('button', { name: 'Play' }).click();
+    await expect
+      .poll(() => figure.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+      .toBe(true);
+    await figure.getByRole('button', { name: 'Pause' }).click();
+    await figure.getByRole('slider').fill('1');
+    await expect
+      .poll(() => figure.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBe(1);
+    await figure.locator('xpath=ancestor::div[contains(@class,"chat-message")]').first()
+      .screenshot({ path: `${shots}/video.png` });
+
+    await figure.getByRole('button', { name: 'Play' }).click();
+    await figure.locator('video').evaluate((v) => {
+      (v as unknown as { mark: string }).mark = 'the one';
+    });
+    // Far enough up that the video's row leaves the page, then back down.
+    await history().evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    expect(await history().locator('.media-video video').count()).toBe(0);
+    const away = await page.evaluate(() => {
+      const video = document.querySelector('[data-media-parking] video') as HTMLVideoElement;
+      return { paused: video?.paused, time: video?.currentTime };
+    });
+    expect(away.paused).toBe(false);
+    await scrollTo(history().locator('.media-video'));
+    const back = await history()
+      .locator('.media-video video')
+      .first()
+      .evaluate((v: HTMLVideoElement) => ({
+        mark: (v as unknown as { mark?: string }).mark,
+        paused: v.paused,
+        time: v.currentTime,
+      }));
+    expect(back.mark).toBe('the one');
+    expect(back.time).toBeGreaterThanOrEqual(away.time ?? 0);
+    await figure.getByRole('button', { name: 'Pause' }).click();
+  });
+
+  it('template messages show their image, video and document headers, HTML body and buttons', async () => {
+    const templates = history().locator('.media-template');
+    const imageTemplate = templates.filter({ hasText: 'Track order' });
+    await scrollTo(imageTemplate);
+    await expect
+      .poll(() => imageTemplate.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await imageTemplate.locator('b').textContent()).toBe('#10482');
+    expect(await imageTemplate.locator('.media-template-button').allTextContents()).toEqual([
+      'Track order',
+      'Visit shop',
+    ]);
+    await imageTemplate.screenshot({ path: `${shots}/template-image.png` });
+
+    const videoTemplate = templates.filter({ hasText: 'linen' });
+    await scrollTo(videoTemplate);
+    await expect.poll(() => videoTemplate.locator('video').count(), { timeout: 10_000 }).toBe(1);
+    await videoTemplate.screenshot({ path: `${shots}/template-video.png` });
+
+    const documentTemplate = templates.filter({ hasText: 'Your invoice is attached' });
+    await scrollTo(documentTemplate);
+    expect(await documentTemplate.locator('.media-template-document').textContent()).toMatch(
+      /invoice-10482\.pdf.*\.pdf/,
+    );
+    await documentTemplate.screenshot({ path: `${shots}/template-document.png` });
+  });
+
+  it('two history reloads keep one player per media address', async () => {
+    const before = await elementsBySource();
+    for (let reload = 0; reload < 2; reload++) {
+      const replied = page.waitForResponse((r) => /\/api\/message\/1$/.test(r.url()));
+      await fetch(`${service.url}/api/dev/inbound`, {
+        method: 'POST',
+        headers: { apiKey: service.apiKey, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ contact_id: '1', message: `reload ${reload}` }),
+      });
+      await replied;
+    }
+    await scrollTo(history().locator('.media-video'));
+    const after = await elementsBySource();
+    expect(Object.values(after).every((count) => count === 1)).toBe(true);
+    expect(Object.keys(after)).toEqual(expect.arrayContaining(Object.keys(before)));
+  });
+
+  it('the chat screen with its media has no accessibility violations', async () => {
+    expect(await axeViolations()).toEqual([]);
+  });
+});
+
+describe('voice notes', () => {
+  const micTracksLive = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { micTracks: MediaStreamTrack[] }).micTracks.filter(
+          (t) => t.readyState === 'live',
+        ).length,
+    );
+
+  it('records, pauses, resumes and sends a voice note, which is stored as it is named and plays', async () => {
+    const before = (await storedMessages(1)).length;
+    await chat().getByRole('button', { name: 'Record a voice note' }).click();
+    const timer = chat().getByRole('timer');
+    await expect.poll(() => timer.textContent(), { timeout: 5000 }).toBe('00:02');
+    expect(await micTracksLive()).toBe(1);
+    await chat().getByRole('button', { name: 'Pause recording' }).click();
+    const pausedAt = await timer.textContent();
+    await page.waitForTimeout(1600);
+    expect(await timer.textContent()).toBe(pausedAt);
+    await page.screenshot({ path: `${shots}/recording-paused.png` });
+    await chat().getByRole('button', { name: 'Resume recording' }).click();
+    await expect.poll(() => timer.textContent(), { timeout: 5000 }).not.toBe(pausedAt);
+    await page.screenshot({ path: `${shots}/recording.png` });
+    await chat().getByRole('button', { name: 'Send voice note' }).click();
+    await expect.poll(() => chat().getByRole('timer').count()).toBe(0);
+    expect(await micTracksLive()).toBe(0);
+
+    await expect.poll(async () => (await storedMessages(1)).length, { timeout: 10_000 }).toBe(
+      before + 1,
+    );
+    const sent = (await storedMessages(1)).at(-1)!;
+    expect(sent).toMatchObject({ message_type: 'audio', is_contact_msg: false });
+    const file = await fetch(sent.header_audio!);
+    const bytes = Buffer.from(await file.arrayBuffer());
+    const extension = sent.header_audio!.split('.').pop();
+    const type = file.headers.get('content-type') ?? '';
+    const signature = {
+      m4a: () => bytes.subarray(4, 8).toString('latin1') === 'ftyp' && type.startsWith('audio/mp4'),
+      ogg: () => bytes.subarray(0, 4).toString('latin1') === 'OggS' && type.startsWith('audio/ogg'),
+      weba: () => bytes.readUInt32BE(0) === 0x1a45dfa3 && type.startsWith('audio/webm'),
+    }[extension as 'm4a' | 'ogg' | 'weba'];
+    expect(signature?.(), `${extension} ${type} ${bytes.subarray(0, 12).toString('hex')}`).toBe(true);
+
+    // It appears at the bottom of the history, and plays.
+    const mine = history().locator('.chat-message.is-mine .media-audio').last();
+    await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => mine.getByRole('slider').getAttribute('max')).not.toBe('0');
+    await mine.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => mine.getByRole('button', { name: 'Pause' }).count()).toBe(1);
+    await mine.screenshot({ path: `${shots}/voice-note-mine.png` });
+  });
+
+  it('leaving the chat pauses what plays', async () => {
+    await chat().getByRole('button', { name: 'Back' }).click();
+    await home().waitFor();
+    const playing = await page.evaluate(
+      () =>
+        (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements.filter(
+          (m) => !m.paused,
+        ).length,
+    );
+    expect(playing).toBe(0);
+    await openRichConversation();
+  });
+
+  it('cancel sends nothing and releases the microphone', async () => {
+    const before = (await storedMessages(1)).length;
+    await chat().getByRole('button', { name: 'Record a voice note' }).click();
+    await expect.poll(() => chat().getByRole('timer').textContent(), { timeout: 5000 }).toBe(
+      '00:01',
+    );
+    await chat().getByRole('button', { name: 'Delete recording' }).click();
+    await expect.poll(() => chat().getByRole('timer').count()).toBe(0);
+    expect(await micTracksLive()).toBe(0);
+    await page.waitForTimeout(500);
+    expect((await storedMessages(1)).length).toBe(before);
+  });
+
+  it('a refused microphone leaves the normal composer', async () => {
+    const refusing = await launchWithMicrophone(false);
+    try {
+      const other = await openPhone(refusing);
+      await signIn(other, service);
+      await other.locator('[data-route="/home-screen"] .home-row').first().click();
+      const screen = other.locator('[data-route="/chat-screen"]:not([hidden])');
+      await screen.getByTestId('chat-history').waitFor();
+      await screen.getByRole('button', { name: 'Record a voice note' }).click();
+      await other.waitForTimeout(800);
+      expect(await screen.getByRole('timer').count()).toBe(0);
+      expect(await screen.getByPlaceholder('Type...').isVisible()).toBe(true);
+      expect(await screen.getByRole('button', { name: 'Record a voice note' }).isVisible()).toBe(
+        true,
+      );
+    } finally {
+      await refusing.close();
+    }
+  });
+});
