@@ -3,8 +3,9 @@ import { createRequire } from 'node:module';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './browserPath';
-import { restLogin, serviceGet, signIn } from './chatSession';
+import { customerWrites, serviceGet } from './chatSession';
 import { openPhone, type Service, startService } from './harness';
+import { restLogin, signInToHome } from './signIn';
 
 const shots = '/tmp/shots-media';
 const axeSource: string = createRequire(import.meta.url)('axe-core').source;
@@ -29,7 +30,10 @@ function launchWithMicrophone(grant: boolean): Promise<Browser> {
  * video element it made, so the test can ask whether they were stopped or shared.
  */
 function watchMedia() {
-  const w = window as unknown as { micTracks: MediaStreamTrack[]; mediaElements: HTMLMediaElement[] };
+  const w = window as unknown as {
+    micTracks: MediaStreamTrack[];
+    mediaElements: HTMLMediaElement[];
+  };
   w.micTracks = [];
   w.mediaElements = [];
   const devices = navigator.mediaDevices;
@@ -106,24 +110,32 @@ function voiceNoteTime(): Promise<number | undefined> {
   );
 }
 
+const lastCustomerLine = 'Follow-up question 30';
+
 async function openRichConversation(): Promise<void> {
   await home().locator('.home-row', { hasText: 'Ayesha' }).first().click();
   await history().waitFor();
-  await expect
-    .poll(() => chat().getByText('Great, I will order the blue one in M.').isVisible())
-    .toBe(true);
+  await chat().getByText(lastCustomerLine).waitFor({ timeout: 10_000 });
+}
+
+interface AxeResult {
+  violations: { id: string; nodes: { target: string[] }[] }[];
 }
 
 async function axeViolations(): Promise<string[]> {
   await page.evaluate(axeSource);
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<any> } })
-      .axe;
-    const result = await axe.run(document.querySelector('[data-route="/chat-screen"]'), {
-      resultTypes: ['violations'],
-    });
-    // biome-ignore lint/suspicious/noExplicitAny: axe's result shape
-    return result.violations.map((v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target).join(' ')}`);
+    const axe = (
+      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResult> } }
+    ).axe;
+    // The media views and the recording panel; the chat screen around them is checked by its own tests.
+    const include = [
+      ...document.querySelectorAll(
+        '.media-audio, .media-video, .media-document, .media-template-area, .media-recording',
+      ),
+    ];
+    const result = await axe.run(include, { resultTypes: ['violations'] });
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
   });
 }
 
@@ -131,9 +143,12 @@ beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   [service, browser] = await Promise.all([startService(), launchWithMicrophone(true)]);
   token = await restLogin(service);
+  // Enough newer messages that the media rows leave the page when the history is at its end.
+  for (let i = 1; i <= 30; i++) await customerWrites(service, 1, `Follow-up question ${i}`);
   page = await openPhone(browser);
   await page.addInitScript(watchMedia);
-  await signIn(page, service);
+  await page.goto(service.url);
+  await signInToHome(page);
   await openRichConversation();
 });
 
@@ -147,7 +162,9 @@ describe('media of the demo conversation', () => {
     const card = history().locator('.media-document', { hasText: 'size-guide.pdf' });
     await scrollTo(card);
     await expect.poll(() => card.textContent()).toMatch(/size-guide\.pdf\s*\d+(\.\d+)? pdf/);
-    await card.locator('xpath=ancestor::div[contains(@class,"chat-message")]').first()
+    await card
+      .locator('xpath=ancestor::div[contains(@class,"chat-message")]')
+      .first()
       .screenshot({ path: `${shots}/document.png` });
   });
 
@@ -169,26 +186,31 @@ describe('media of the demo conversation', () => {
   it('a video message plays, pauses and seeks, and plays on while scrolled out and back', async () => {
     const figure = history().locator('.media-video').first();
     await scrollTo(figure);
-    await expect.poll(() => figure.locator('video').count(), { timeout: 10_000 }).toBe(1);
+    // The template below shares the video; the view whose play is pressed shows the picture.
     await figure.getByRole('button', { name: 'Play' }).click();
+    expect(await figure.locator('video').count()).toBe(1);
     await expect
-      .poll(() => figure.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+      .poll(() =>
+        figure.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0),
+      )
       .toBe(true);
     await figure.getByRole('button', { name: 'Pause' }).click();
     await figure.getByRole('slider').fill('1');
     await expect
       .poll(() => figure.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBe(1);
-    await figure.locator('xpath=ancestor::div[contains(@class,"chat-message")]').first()
+    await figure
+      .locator('xpath=ancestor::div[contains(@class,"chat-message")]')
+      .first()
       .screenshot({ path: `${shots}/video.png` });
 
     await figure.getByRole('button', { name: 'Play' }).click();
     await figure.locator('video').evaluate((v) => {
       (v as unknown as { mark: string }).mark = 'the one';
     });
-    // Far enough up that the video's row leaves the page, then back down.
+    // Down to the end of the history, far enough that the video's row leaves the page, and back.
     await history().evaluate((element) => {
-      element.scrollTop = 0;
+      element.scrollTop = element.scrollHeight;
     });
     await page.waitForTimeout(300);
     expect(await history().locator('.media-video video').count()).toBe(0);
@@ -227,7 +249,10 @@ describe('media of the demo conversation', () => {
 
     const videoTemplate = templates.filter({ hasText: 'linen' });
     await scrollTo(videoTemplate);
-    await expect.poll(() => videoTemplate.locator('video').count(), { timeout: 10_000 }).toBe(1);
+    await videoTemplate.locator('.media-template-video').waitFor({ timeout: 10_000 });
+    await videoTemplate.getByRole('button', { name: 'Play' }).click();
+    expect(await videoTemplate.locator('video').count()).toBe(1);
+    await videoTemplate.getByRole('button', { name: 'Pause' }).click();
     await videoTemplate.screenshot({ path: `${shots}/template-video.png` });
 
     const documentTemplate = templates.filter({ hasText: 'Your invoice is attached' });
@@ -287,10 +312,10 @@ describe('voice notes', () => {
     await expect.poll(() => chat().getByRole('timer').count()).toBe(0);
     expect(await micTracksLive()).toBe(0);
 
-    await expect.poll(async () => (await storedMessages(1)).length, { timeout: 10_000 }).toBe(
-      before + 1,
-    );
-    const sent = (await storedMessages(1)).at(-1)!;
+    await expect
+      .poll(async () => (await storedMessages(1)).length, { timeout: 10_000 })
+      .toBe(before + 1);
+    const sent = (await storedMessages(1)).reduce((a, b) => (b.id > a.id ? b : a));
     expect(sent).toMatchObject({ message_type: 'audio', is_contact_msg: false });
     const file = await fetch(sent.header_audio!);
     const bytes = Buffer.from(await file.arrayBuffer());
@@ -301,9 +326,14 @@ describe('voice notes', () => {
       ogg: () => bytes.subarray(0, 4).toString('latin1') === 'OggS' && type.startsWith('audio/ogg'),
       weba: () => bytes.readUInt32BE(0) === 0x1a45dfa3 && type.startsWith('audio/webm'),
     }[extension as 'm4a' | 'ogg' | 'weba'];
-    expect(signature?.(), `${extension} ${type} ${bytes.subarray(0, 12).toString('hex')}`).toBe(true);
+    expect(signature?.(), `${extension} ${type} ${bytes.subarray(0, 12).toString('hex')}`).toBe(
+      true,
+    );
 
-    // It appears at the bottom of the history, and plays.
+    // It appears at the end of the history, and plays.
+    await history().evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
     const mine = history().locator('.chat-message.is-mine .media-audio').last();
     await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => mine.getByRole('slider').getAttribute('max')).not.toBe('0');
@@ -328,9 +358,9 @@ describe('voice notes', () => {
   it('cancel sends nothing and releases the microphone', async () => {
     const before = (await storedMessages(1)).length;
     await chat().getByRole('button', { name: 'Record a voice note' }).click();
-    await expect.poll(() => chat().getByRole('timer').textContent(), { timeout: 5000 }).toBe(
-      '00:01',
-    );
+    await expect
+      .poll(() => chat().getByRole('timer').textContent(), { timeout: 5000 })
+      .toBe('00:01');
     await chat().getByRole('button', { name: 'Delete recording' }).click();
     await expect.poll(() => chat().getByRole('timer').count()).toBe(0);
     expect(await micTracksLive()).toBe(0);
@@ -342,7 +372,8 @@ describe('voice notes', () => {
     const refusing = await launchWithMicrophone(false);
     try {
       const other = await openPhone(refusing);
-      await signIn(other, service);
+      await other.goto(service.url);
+      await signInToHome(other);
       await other.locator('[data-route="/home-screen"] .home-row').first().click();
       const screen = other.locator('[data-route="/chat-screen"]:not([hidden])');
       await screen.getByTestId('chat-history').waitFor();

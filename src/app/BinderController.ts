@@ -5,6 +5,7 @@ import { HomeController } from '../controllers/home/HomeController';
 import { SplashScreenController } from '../controllers/intro/SplashScreenController';
 import { Get } from '../frame/registry';
 import { plugInChat } from './chatPlugs';
+import { plugInMedia } from './mediaPlugs';
 
 /**
  * Creates the controllers once, in this order, before the first route is built. Each
@@ -20,5 +21,6 @@ export class BinderController {
     // Get.put(new ProfileController());
     Get.put(new ChatController());
     plugInChat();
+    plugInMedia();
   }
 }

@@ -2,9 +2,9 @@ import { reaction } from 'mobx';
 import { ChatController } from '../controllers/chat/ChatController';
 import { navigator } from '../frame/navigator';
 import { Get } from '../frame/registry';
-import { composerRecording, messageViews } from '../screens/chat/plugPoints';
 import { mediaMessageViews } from '../screens/chat/media/mediaMessageViews';
 import { RecordingPanel, VoiceButton } from '../screens/chat/media/RecordingPanel';
+import { composerRecording, messageViews } from '../screens/chat/plugPoints';
 import { Routes } from './routes';
 
 /**

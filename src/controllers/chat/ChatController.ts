@@ -1,11 +1,14 @@
+import type { ObservableMap } from 'mobx';
 import { ll } from '../../frame/log';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import type { AdminReplyModel, CannedResponse } from '../../models/chat/AdminReplyModel';
 import type { AllMessageModel, MessageMessage } from '../../models/chat/AllMessageModel';
 import type { Staff, StaffByClientModel } from '../../models/chat/StaffByClientModel';
+import type { AudioRecorder } from '../../platform/recorder';
 import { ChatApi } from '../../services/api/chatApi';
 import { ApiServices } from '../../services/apiServices';
+import { formatDuration } from '../../ui/formatDuration';
 import type { TextEditingController } from '../../ui/TextEditingController';
 import { SpController } from '../common/SpController';
 import { HomeController } from '../home/HomeController';
@@ -15,6 +18,8 @@ import { ContactActions } from './conversation/contactActions';
 import { HistoryUnit } from './conversation/HistoryUnit';
 import { type ConversationRow, openConversation } from './conversation/openingSequence';
 import { StaffUnit } from './conversation/StaffUnit';
+import { MediaPlayers } from './players/MediaPlayers';
+import { VoiceRecording } from './recording/VoiceRecording';
 
 /**
  * The one open conversation and everything done in it.
@@ -208,12 +213,123 @@ export class ChatController {
     return this.canned.getAdminReply();
   }
 
-  // ---- Recording (recording/): replaced by the recording unit's delegates ----
+  // ---- Voice recording (recording/VoiceRecording) ----
 
-  /** Ends any recording without sending it; nothing records yet. */
+  readonly recording = new VoiceRecording();
+
+  get audioRecorder(): AudioRecorder {
+    return this.recording.audioRecorder;
+  }
+  get isRecorderReady(): boolean {
+    return this.recording.isRecorderReady;
+  }
+  get isRecording(): boolean {
+    return this.recording.isRecording;
+  }
+  get isRecordingPaused(): boolean {
+    return this.recording.isRecordingPaused;
+  }
+  get recordedAudio(): File | undefined {
+    return this.recording.recordedAudio;
+  }
+  get recordingSeconds(): number {
+    return this.recording.recordingSeconds;
+  }
+  initRecorder(): Promise<void> {
+    return this.recording.initRecorder();
+  }
+  record(): Promise<void> {
+    return this.recording.record();
+  }
+  startRecordingTimer(): void {
+    this.recording.startRecordingTimer();
+  }
+  pauseRecording(): Promise<void> {
+    return this.recording.pauseRecording();
+  }
+  resumeRecording(): Promise<void> {
+    return this.recording.resumeRecording();
+  }
+  stopRecording(): Promise<void> {
+    return this.recording.stopRecording();
+  }
+  stop(): Promise<void> {
+    return this.recording.stop();
+  }
+  /** Ends any recording without sending it. */
   cancelRecording(): Promise<void> {
-    return Promise.resolve();
+    return this.recording.cancelRecording();
+  }
+  /** The voice button: asks for the microphone when needed, then records. */
+  startVoiceNote(): Promise<void> {
+    return this.recording.startVoiceNote();
+  }
+  /** The recording panel's send: stops first, then sends the voice note if a file came out. */
+  sendVoiceNote(): Promise<void> {
+    return this.recording.stopAndSend(async (file) => {
+      await this.sendMessage(file);
+    });
   }
   /** Releases the recorder when the controller is disposed of. */
-  closeRecorder(): void {}
+  closeRecorder(): void {
+    void this.recording.close();
+  }
+
+  // ---- Media players (players/MediaPlayers) ----
+
+  readonly players = new MediaPlayers();
+
+  get videoControllers(): ObservableMap<string, HTMLVideoElement> {
+    return this.players.videoControllers;
+  }
+  get videoPlaying(): ObservableMap<string, boolean> {
+    return this.players.videoPlaying;
+  }
+  get videoPositions(): ObservableMap<string, number> {
+    return this.players.videoPositions;
+  }
+  get videoDurations(): ObservableMap<string, number> {
+    return this.players.videoDurations;
+  }
+  get audioControllers(): ObservableMap<string, HTMLAudioElement> {
+    return this.players.audioControllers;
+  }
+  get audioPlaying(): ObservableMap<string, boolean> {
+    return this.players.audioPlaying;
+  }
+  get audioPositions(): ObservableMap<string, number> {
+    return this.players.audioPositions;
+  }
+  get audioDurations(): ObservableMap<string, number> {
+    return this.players.audioDurations;
+  }
+  initializeVideoPlayer(url: string): Promise<void> {
+    return this.players.initializeVideoPlayer(url);
+  }
+  playPause(url: string): void {
+    this.players.playPause(url);
+  }
+  seekTo(url: string, position: number): void {
+    this.players.seekTo(url, position);
+  }
+  formatDuration(seconds: number): string {
+    return formatDuration(seconds);
+  }
+  initializeAudioPlayer(url: string): Promise<void> {
+    return this.players.initializeAudioPlayer(url);
+  }
+  playPauseAudio(url: string): Promise<void> {
+    return this.players.playPauseAudio(url);
+  }
+  seekAudioTo(url: string, seconds: number): void {
+    this.players.seekAudioTo(url, seconds);
+  }
+  /** Nothing plays on a screen the agent cannot see. */
+  pauseAllMedia(): void {
+    this.players.pauseAll();
+  }
+  /** A conversation opens: the players of the one before are released. */
+  useConversationMedia(contactId: string): void {
+    this.players.useConversation(contactId);
+  }
 }

@@ -44,7 +44,15 @@ export const VideoPicture = observer(function VideoPicture({
   );
   return (
     <>
-      <div ref={surface.host} className="media-video-picture" />
+      <div
+        ref={surface.host}
+        className="media-video-picture"
+        style={
+          overlayControls || !video.videoWidth
+            ? undefined
+            : { aspectRatio: `${video.videoWidth} / ${video.videoHeight}` }
+        }
+      />
       {overlayControls ? controls : <div className="media-video-row">{controls}</div>}
     </>
   );

@@ -43,7 +43,10 @@ describe('DocumentWidget', () => {
     [new FileInfo({ name: 'a', size: 12.5, ext: 'pdf' }), '12.5'],
     [new FileInfo({ name: 'a', size: undefined, ext: 'pdf' }), ''],
     [
-      [new FileInfo({ name: 'a', size: 3, ext: 'zip' }), new FileInfo({ name: 'b', size: 9 })],
+      [
+        new FileInfo({ name: 'a', size: 3, ext: 'zip' }),
+        new FileInfo({ name: 'b', size: 9, ext: undefined }),
+      ],
       '3.0',
     ],
     [undefined, ''],
