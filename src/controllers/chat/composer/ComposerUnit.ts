@@ -110,11 +110,15 @@ export class ComposerUnit {
     this.sendButtonState();
   }
 
-  /** What goes out: a document first, then a video, a voice note, an image, else text. */
+  /**
+   * What goes out: a voice note given to send, then a document, a video, an image, else
+   * text. The voice note comes first: the recording panel hides the attachments, and an
+   * attachment sent in its place would lose the recording.
+   */
   private outgoing(audio: Blob | undefined): Outgoing {
+    if (audio) return { kind: 'audio', file: audio };
     if (this.selectedDocument) return { kind: 'document', file: this.selectedDocument };
     if (this.selectedVideo) return { kind: 'video', file: this.selectedVideo };
-    if (audio) return { kind: 'audio', file: audio };
     if (this.selectedImage) return { kind: 'image', file: this.selectedImage };
     return { kind: 'text' };
   }
@@ -136,7 +140,9 @@ export class ComposerUnit {
       const result = await this.api.send(fields, outgoing);
       if (result.ok) {
         this.target.reloadHistory();
-        this.clearAfterSend();
+        // Attachments that did not go out with a voice note wait for the next send.
+        if (outgoing.kind === 'audio') this.setText('');
+        else this.clearAfterSend();
         return true;
       }
       if (result.failure.kind === 'unreadable') {

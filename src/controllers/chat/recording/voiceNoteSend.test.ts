@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import {
+  startTestService,
+  type TestService,
+  testApiKey,
+} from '../../../../server/test/testService';
+import { Environment } from '../../../frame/environment';
+import { ChatApi } from '../../../services/api/chatApi';
+import { ApiServices } from '../../../services/apiServices';
+import { installMemoryStorage } from '../../../services/testing/memoryStorage';
+import { ComposerUnit } from '../composer/ComposerUnit';
+
+installMemoryStorage();
+vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+let service: TestService;
+let token: string;
+
+beforeAll(async () => {
+  service = await startTestService();
+  token = await service.login();
+  Environment.load(`Api_Url=${service.api}\nAPI_KEY=${testApiKey}`);
+});
+afterAll(() => service.close());
+
+interface Stored {
+  id: number;
+  message_type: string;
+  header_audio: string | null;
+}
+
+async function newest(contactId: string): Promise<Stored> {
+  const { json } = await service.call('GET', `message/${contactId}`, { token });
+  const messages = (json.data.messages as { messages: Stored[] }[]).flatMap((g) => g.messages);
+  return messages.reduce((a, b) => (b.id > a.id ? b : a));
+}
+
+it('a voice note goes out as itself while a document waits in the composer, which keeps it', async () => {
+  const composer = new ComposerUnit(new ChatApi(new ApiServices(), async () => token), {
+    contactId: () => '2',
+    reloadHistory: () => {},
+  });
+  const document = new File(['%PDF-1.4'], 'price-list.pdf', { type: 'application/pdf' });
+  composer.attachDocument(document);
+  const voice = new File([new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70])], 'audio_1.m4a', {
+    type: 'audio/mp4',
+  });
+  expect(await composer.sendMessage(voice)).toBe(true);
+  const stored = await newest('2');
+  expect(stored.message_type).toBe('audio');
+  expect(stored.header_audio).toMatch(/\.m4a$/);
+  expect(composer.selectedDocument).toBe(document);
+});
