@@ -355,6 +355,17 @@ describe('voice notes', () => {
     await openRichConversation();
   });
 
+  it('opening another conversation releases the players of the one before', async () => {
+    const held = async () => Object.keys(await elementsBySource()).length;
+    expect(await held()).toBeGreaterThan(0);
+    await chat().getByRole('button', { name: 'Back' }).click();
+    await home().locator('.home-row').filter({ hasNotText: 'Ayesha' }).first().click();
+    await history().waitFor();
+    await expect.poll(held).toBe(0);
+    await chat().getByRole('button', { name: 'Back' }).click();
+    await openRichConversation();
+  });
+
   it('cancel sends nothing and releases the microphone', async () => {
     const before = (await storedMessages(1)).length;
     await chat().getByRole('button', { name: 'Record a voice note' }).click();
