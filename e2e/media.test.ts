@@ -18,7 +18,6 @@ function launchWithMicrophone(grant: boolean): Promise<Browser> {
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
       '--use-fake-device-for-media-stream',
       ...(grant ? ['--use-fake-ui-for-media-stream'] : []),
     ],

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VoiceRecording } from '../../../controllers/chat/recording/VoiceRecording';
 import { frameSize } from '../../../frame/scale';
 import type { AudioRecorder, RecorderState } from '../../../platform/recorder';
-import { levelDotCount, type RecordingHost, RecordingPanel } from './RecordingPanel';
+import { levelDotCount, type RecordingHost, RecordingPanel, VoiceButton } from './RecordingPanel';
 
 class QuietRecorder implements AudioRecorder {
   state: RecorderState = 'inactive';
@@ -75,5 +76,24 @@ describe('RecordingPanel', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Delete recording' }));
     expect(recording.isRecording).toBe(false);
     expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe('keyboard', () => {
+  /** The composer's choice between its toolbar's voice button and the panel. */
+  const Composer = observer(({ host }: { host: RecordingHost }) =>
+    host.isRecording ? <RecordingPanel host={host} /> : <VoiceButton host={host} />,
+  );
+
+  it('the panel takes the focus from the voice button, and gives it back when it closes', async () => {
+    await recording.cancelRecording();
+    render(<Composer host={host} />);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('button', { name: 'Record a voice note' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Pause recording' }));
+    await user.click(screen.getByRole('button', { name: 'Delete recording' }));
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: 'Record a voice note' }),
+    );
   });
 });

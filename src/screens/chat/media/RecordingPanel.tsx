@@ -32,15 +32,26 @@ export function levelDotCount(seconds: number): number {
   return Math.max(0, Math.min(seconds, Math.floor((screenWidth() * 0.6) / (w(8) + w(2)))));
 }
 
+/** Set when the panel closes, so the voice button that comes back takes the keyboard focus. */
+let focusVoiceButton = false;
+
 /** The composer's voice button: asks for the microphone if needed and starts recording. */
 export const VoiceButton = observer(function VoiceButton({ host }: { host: RecordingHost }) {
+  const box = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (!focusVoiceButton) return;
+    focusVoiceButton = false;
+    box.current?.querySelector('button')?.focus();
+  }, []);
   return (
-    <CustomIconButton
-      icon={voiceIcon}
-      iconSize={22}
-      label={tr('Record a voice note')}
-      onPressed={() => void host.startVoiceNote()}
-    />
+    <span ref={box} style={{ display: 'contents' }}>
+      <CustomIconButton
+        icon={voiceIcon}
+        iconSize={22}
+        label={tr('Record a voice note')}
+        onPressed={() => void host.startVoiceNote()}
+      />
+    </span>
   );
 });
 
@@ -50,6 +61,9 @@ export const RecordingPanel = observer(function RecordingPanel({ host }: { host:
   // The voice button that opened the panel is gone: the keyboard continues here.
   useEffect(() => {
     toggle.current?.querySelector('button')?.focus();
+    return () => {
+      focusVoiceButton = true;
+    };
   }, []);
   const paused = host.isRecordingPaused;
   const dots = levelDotCount(host.recordingSeconds);
