@@ -65,6 +65,8 @@ export const TemplateWidget = observer(function TemplateWidget({
   const hasHeader =
     headerImage !== undefined || headerDocument !== undefined || headerVideo !== undefined;
   const bubbleWidth = frameSize.width * 0.6;
+  // Where the markup cannot be made safe it is shown as text.
+  const html = sanitizeMessageHtml(value ?? '');
   return (
     <div className={`media-template ${isMine ? 'is-mine' : 'is-theirs'}`}>
       <div className="media-template-area" style={{ width: (frameSize.width * 2) / 3 }}>
@@ -80,12 +82,18 @@ export const TemplateWidget = observer(function TemplateWidget({
           {headerDocument !== undefined && <HeaderDocument address={headerDocument} />}
           {headerVideo !== undefined && <HeaderVideo host={host} url={headerVideo} />}
           {hasHeader && <div className="media-template-gap" />}
-          <div
-            className="media-template-body"
-            style={{ maxWidth: bubbleWidth }}
-            // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised message HTML
-            dangerouslySetInnerHTML={{ __html: sanitizeMessageHtml(value ?? '') }}
-          />
+          {html === undefined ? (
+            <div className="media-template-body" style={{ maxWidth: bubbleWidth }}>
+              {value ?? ''}
+            </div>
+          ) : (
+            <div
+              className="media-template-body"
+              style={{ maxWidth: bubbleWidth }}
+              // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised message HTML
+              dangerouslySetInnerHTML={{ __html: html }}
+            />
+          )}
           {buttons.length > 0 && (
             <ul className="media-template-buttons" aria-label={tr('Template buttons')}>
               {buttons.map((button, index) => (
