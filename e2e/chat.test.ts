@@ -31,7 +31,7 @@ describe('opening a conversation', () => {
     await home().locator('.home-row', { hasText: 'Ayesha' }).first().click();
     await chat().locator('.chat-history').waitFor();
     await expect
-      .poll(() => chat().locator('.chat-bubble').count(), { timeout: 10_000 })
+      .poll(() => chat().locator('.chat-message').count(), { timeout: 10_000 })
       .toBeGreaterThan(3);
     await expect
       .poll(() => chat().getByText('Great, I will order the blue one in M.').isVisible())
