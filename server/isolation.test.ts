@@ -1,11 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFacts } from './db/demoBusiness';
 import { startTestService, type TestService } from './test/testService';
 
 let service: TestService;
 let token: string;
 
-/** Ids of a second business's records, which an agent of the first must never reach. */
-const other = { contact: 900, user: 900, message: 0, note: 0, file: 0, tag: 0, template: 0 };
+/** A WhatsApp contact of the demo business, the agent's own. */
+const ours = String(demoFacts.richContact.id);
+/** Ids of another business's records, which an agent of the demo business must never reach. */
+const other = {
+  client: 900,
+  contact: 900,
+  user: 900,
+  message: 0,
+  note: 0,
+  file: 0,
+  tag: 0,
+  template: 0,
+};
 
 beforeAll(async () => {
   service = await startTestService();
@@ -14,18 +26,20 @@ beforeAll(async () => {
   const now = new Date().toISOString();
   const id = (sql: string, ...params: unknown[]) =>
     Number(db.prepare(sql).run(...params).lastInsertRowid);
-  id("INSERT INTO clients (id, name) VALUES (2, 'Other Shop')");
+  id("INSERT INTO clients (id, name) VALUES (?, 'Other Shop')", other.client);
   id(
     `INSERT INTO users (id, client_id, role_id, first_name, last_name, email, password_hash, created_at, updated_at)
-     VALUES (?, 2, 2, 'Olga', 'Other', 'olga@other.example', 'x', ?, ?)`,
+     VALUES (?, ?, 2, 'Olga', 'Other', 'olga@other.example', 'x', ?, ?)`,
     other.user,
+    other.client,
     now,
     now,
   );
   id(
     `INSERT INTO contacts (id, client_id, name, source, sender_id, conversation_id, assignee_id, last_conversation_at, created_at)
-     VALUES (?, 2, 'Their Customer', 'whatsapp', 's', 'c', ?, ?, ?)`,
+     VALUES (?, ?, 'Their Customer', 'whatsapp', 's', 'c', ?, ?, ?)`,
     other.contact,
+    other.client,
     other.user,
     now,
     now,
@@ -46,10 +60,11 @@ beforeAll(async () => {
     other.contact,
     now,
   );
-  other.tag = id("INSERT INTO tags (client_id, title) VALUES (2, 'Their tag')");
+  other.tag = id("INSERT INTO tags (client_id, title) VALUES (?, 'Their tag')", other.client);
   other.template = id(
     `INSERT INTO templates (client_id, template_id, name, category, language, status, components)
-     VALUES (2, 't', 'their_template', 'UTILITY', 'en_US', 'APPROVED', '[{"type":"BODY","text":"Hi"}]')`,
+     VALUES (?, 't', 'their_template', 'UTILITY', 'en_US', 'APPROVED', '[{"type":"BODY","text":"Hi"}]')`,
+    other.client,
   );
 }, 60_000);
 afterAll(() => service.close());
@@ -74,7 +89,7 @@ describe("another business's data", () => {
     ['assigning their contact', () => ['POST', 'assign-staff', { contact_id: `${other.contact}` }]],
     [
       'assigning to their agent',
-      () => ['POST', 'assign-staff', { contact_id: '5', staff_id: `${other.user}` }],
+      () => ['POST', 'assign-staff', { contact_id: ours, staff_id: `${other.user}` }],
     ],
     [
       'blocking',
@@ -85,7 +100,7 @@ describe("another business's data", () => {
     ['adding a tag', () => ['POST', 'tags', { contact_id: `${other.contact}`, title: 'Mine' }]],
     [
       'attaching their tag',
-      () => ['POST', 'tags/store/contact-tag', { contact_id: '5', 'ids[0]': `${other.tag}` }],
+      () => ['POST', 'tags/store/contact-tag', { contact_id: ours, 'ids[0]': `${other.tag}` }],
     ],
     ['reading notes', () => ['GET', `notes?contact_id=${other.contact}`]],
     [
@@ -101,7 +116,7 @@ describe("another business's data", () => {
       () => [
         'POST',
         'whatsapp/send-template',
-        { template_id: `${other.template}`, contact_id: '1' },
+        { template_id: `${other.template}`, contact_id: ours },
       ],
     ],
   ];
