@@ -2,14 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { demoFacts } from './db/demoBusiness';
 import { startTestService, type TestService } from './test/testService';
 
-const windowMs = 1500;
 let service: TestService | undefined;
 afterEach(async () => {
   await service?.close();
   service = undefined;
 });
 
-async function limited(perAddress: number, perClient: number) {
+async function limited(perAddress: number, perClient: number, windowMs = 60_000) {
   service = await startTestService({ signInLimits: { perAddress, perClient, windowMs } });
   return service;
 }
@@ -23,15 +22,22 @@ const demo = () => service!.running.config;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('failed sign-ins', () => {
-  it('are limited per address: then even the right password waits, and works after the wait', async () => {
+  it('are limited per address: then even the right password is refused, saying when to try again', async () => {
     await limited(3, 100);
     for (let n = 0; n < 3; n++) expect((await signIn(demo().demoEmail, 'wrong')).code).toBe(401);
     const refused = await signIn(demo().demoEmail, demo().demoPassword);
     expect(refused).toMatchObject({ status: 200, success: false, code: 429 });
-    expect(refused.message).toMatch(/try again in [12] seconds?\./);
-    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    expect(refused.message).toMatch(/try again in \d+ (seconds|minute)\./);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(50);
     // Another address from the same caller is not held up by this one.
     expect((await signIn(demoFacts.colleagues.sara.email, demo().demoPassword)).success).toBe(true);
+  });
+
+  it('let the right password in once the wait is over', async () => {
+    const windowMs = 2500;
+    await limited(1, 100, windowMs);
+    expect((await signIn(demo().demoEmail, 'wrong')).code).toBe(401);
+    expect((await signIn(demo().demoEmail, demo().demoPassword)).code).toBe(429);
     await wait(windowMs + 100);
     expect((await signIn(demo().demoEmail, demo().demoPassword)).success).toBe(true);
   });
