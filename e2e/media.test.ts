@@ -279,8 +279,14 @@ describe('media of the demo conversation', () => {
     expect(Object.keys(after)).toEqual(expect.arrayContaining(Object.keys(before)));
   });
 
-  it('the chat screen with its media has no accessibility violations', async () => {
+  it('the media views have no accessibility violations, in either contrast mode', async () => {
     expect(await axeViolations()).toEqual([]);
+    await page.emulateMedia({ contrast: 'more' });
+    try {
+      expect(await axeViolations()).toEqual([]);
+    } finally {
+      await page.emulateMedia({ contrast: 'no-preference' });
+    }
   });
 });
 

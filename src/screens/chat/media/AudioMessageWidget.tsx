@@ -9,7 +9,7 @@ import { MessageFrame } from '../bubbles/bubbleParts';
 import { deleteOption } from './deleteOption';
 import type { MediaHost } from './mediaHost';
 import { PlayPauseButton } from './PlayPauseButton';
-import { SeekSlider } from './SeekSlider';
+import { inactiveTrack, SeekSlider } from './SeekSlider';
 import './media.css';
 
 interface AudioMessageWidgetProps {
@@ -69,7 +69,7 @@ export const AudioMessageWidget = observer(function AudioMessageWidget({
           position={position}
           duration={duration}
           color={ink}
-          inactiveColor="#999999"
+          inactiveColor={inactiveTrack()}
           onSeek={(seconds) => host.seekAudioTo(audioUrl, seconds)}
         />
       </figure>

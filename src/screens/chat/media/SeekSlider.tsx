@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { tr } from '../../../language/translate';
+import { contrastPreference } from '../../../platform/contrastPreference';
 import { formatDuration } from '../../../ui/formatDuration';
 
 interface SeekSliderProps {
@@ -10,6 +11,11 @@ interface SeekSliderProps {
   color: string;
   inactiveColor: string;
   label?: string;
+}
+
+/** The unplayed part of a slider on a light card (3:1 where more contrast is asked for). */
+export function inactiveTrack(): string {
+  return contrastPreference.more ? '#767676' : '#999999';
 }
 
 /** A slider from 0 to the duration in whole seconds, standing at the position. */

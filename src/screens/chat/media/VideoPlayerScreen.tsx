@@ -11,7 +11,7 @@ import { MessageFrame } from '../bubbles/bubbleParts';
 import { deleteOption } from './deleteOption';
 import type { MediaHost } from './mediaHost';
 import { PlayPauseButton } from './PlayPauseButton';
-import { SeekSlider } from './SeekSlider';
+import { inactiveTrack, SeekSlider } from './SeekSlider';
 import { useVideoSurface } from './VideoSurface';
 import './media.css';
 
@@ -88,7 +88,7 @@ const VideoControls = observer(function VideoControls({
         position={position}
         duration={duration}
         color={ink}
-        inactiveColor={overlay ? 'rgba(255,255,255,0.4)' : '#999999'}
+        inactiveColor={overlay ? 'rgba(255,255,255,0.4)' : inactiveTrack()}
         onSeek={(seconds) => host.seekTo(url, seconds)}
       />
       <span
