@@ -4,9 +4,10 @@ import { screenWidth, sp, w } from '../../../frame/scale';
 import { tr } from '../../../language/translate';
 import { CustomIconButton } from '../../../ui/controls/CustomIconButton';
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
-import { TextButton } from '../../../ui/controls/TextButton';
 import { formatDuration } from '../../../ui/formatDuration';
 import { palette } from '../../../ui/palette';
+import { ChatButton } from '../ChatButton';
+import { sendIcon } from '../composer/MessageSendWidget';
 import './media.css';
 
 /** What the voice button and the recording panel need of the chat controller. */
@@ -25,7 +26,6 @@ export interface RecordingHost {
 export const voiceIcon = 'assets/svgs/voice.svg';
 export const stopIcon = 'assets/svgs/stop.svg';
 export const deleteIcon = 'assets/svgs/delete.svg';
-export const sendIcon = 'assets/svgs/send.svg';
 
 /** One dot per second, as many as fit in 0.6 of the screen width. */
 export function levelDotCount(seconds: number): number {
@@ -111,13 +111,13 @@ export const RecordingPanel = observer(function RecordingPanel({ host }: { host:
             />
           )}
         </div>
-        <TextButton
-          className="media-send"
+        <ChatButton
+          className="chat-send"
           aria-label={tr('Send voice note')}
           onClick={() => void host.sendVoiceNote()}
         >
-          <SvgIcon src={sendIcon} size={20} color={palette.white} />
-        </TextButton>
+          <SvgIcon src={sendIcon} size={w(20)} color={palette.white} />
+        </ChatButton>
       </div>
     </section>
   );
