@@ -161,6 +161,7 @@ describe('media of the demo conversation', () => {
     const card = history().locator('.media-document', { hasText: 'size-guide.pdf' });
     await scrollTo(card);
     await expect.poll(() => card.textContent()).toMatch(/size-guide\.pdf\s*\d+(\.\d+)? pdf/);
+    await page.screenshot({ path: `${shots}/chat-document-audio.png` });
     await card
       .locator('xpath=ancestor::div[contains(@class,"chat-message")]')
       .first()
