@@ -47,9 +47,9 @@ export const CustomElevatedButton = observer(function CustomElevatedButton({
         onClick={onPressed}
         style={{
           width,
-          height: buttonHeight,
+          // A floor, not a cap: a label in larger text makes the button taller.
+          minHeight: buttonHeight,
           minWidth: 0,
-          minHeight: 0,
           padding: 0,
           margin: 0,
           display: 'flex',

@@ -163,8 +163,8 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
           gap: 8,
           boxSizing: 'border-box',
           width: '100%',
-          height: multiline ? undefined : props.height,
-          minHeight: multiline ? props.height : undefined,
+          // A floor, not a cap: text in a larger size makes the field taller.
+          minHeight: props.height,
           padding: props.contentPadding ?? '0 12px',
           background: fillColor,
           borderRadius,

@@ -46,7 +46,7 @@ describe('CustomElevatedButton', () => {
     // the frame is 690 design units high at 690 px: reset the scale factor to 1
     frameSize.set(360, 690);
     render(<CustomElevatedButton child="Go" width={200} onPressed={() => {}} />);
-    expect(screen.getByRole('button').style.height).toBe(`${expected}px`);
+    expect(screen.getByRole('button').style.minHeight).toBe(`${expected}px`);
   });
 });
 
