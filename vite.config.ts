@@ -29,7 +29,9 @@ export default defineConfig({
     // app's own screens. The configuration is asked of the network first and taken from the
     // cache only when that fails; API replies and uploads are never cached.
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build's worker waits until no page of the old one is open, so a running app
+      // never asks for a file of the old build that the new worker no longer keeps.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
       manifest: false,
       workbox: {
