@@ -41,6 +41,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
     )) {
       const text = element.textContent?.trim();
       if (!text || element.children.length > 0 || element.offsetParent === null) continue;
+      if (element.closest('.visually-hidden')) continue;
       const style = getComputedStyle(element);
       const tall = element.scrollHeight > element.clientHeight + 1 && style.overflowY !== 'visible';
       const wide =
