@@ -36,9 +36,7 @@ async function phoneWithFontSize(size: number): Promise<Page> {
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>(
-      '[data-route="/home-screen"] *',
-    )) {
+    for (const element of document.querySelectorAll<HTMLElement>('[data-route="/home-screen"] *')) {
       const text = element.textContent?.trim();
       if (!text || element.children.length > 0 || element.offsetParent === null) continue;
       if (element.closest('.visually-hidden')) continue;
@@ -80,9 +78,13 @@ describe.each([
     findings.conversations = await seriousViolations(page);
 
     await home(page).getByRole('button', { name: 'Filter' }).click();
-    await home(page).getByRole('button', { name: /^Channel: / }).waitFor();
+    await home(page)
+      .getByRole('button', { name: /^Channel: / })
+      .waitFor();
     findings.filterBar = await seriousViolations(page);
-    await home(page).getByRole('button', { name: /^Channel: / }).click();
+    await home(page)
+      .getByRole('button', { name: /^Channel: / })
+      .click();
     await home(page).getByRole('menu').waitFor();
     findings.channelMenu = await seriousViolations(page);
     await page.screenshot({ path: `${shots}/home-menu-${contrast}.png` });
@@ -125,8 +127,8 @@ describe('home screen by keyboard', () => {
     await search.focus();
     const word = (await home(page).locator('.home-row .home-ellipsis').first().textContent()) ?? '';
     await page.keyboard.type(word.split(' ')[0]);
-    const searched = page.waitForRequest((request) =>
-      /\/api\/chat-rooms\?q=/.test(request.url()) && !request.url().includes('q=&'),
+    const searched = page.waitForRequest(
+      (request) => /\/api\/chat-rooms\?q=/.test(request.url()) && !request.url().includes('q=&'),
     );
     await page.keyboard.press('Enter');
     await searched;
@@ -154,7 +156,9 @@ describe('home screen filters', () => {
     await page.goto(service.url);
     await signInToHome(page);
     await home(page).getByRole('button', { name: 'Filter' }).click();
-    await home(page).getByRole('button', { name: /^Channel: / }).click();
+    await home(page)
+      .getByRole('button', { name: /^Channel: / })
+      .click();
     const items = home(page).getByRole('menuitemradio');
     expect(await items.allTextContents()).toEqual([
       'All Channel',
@@ -209,7 +213,8 @@ describe('home screen in larger text', () => {
           .map((box) => [box.top, box.bottom])
           .sort((a, b) => a[0] - b[0]),
       );
-    for (let i = 1; i < rows.length; i++) expect(rows[i][0]).toBeGreaterThanOrEqual(rows[i - 1][1] - 1);
+    for (let i = 1; i < rows.length; i++)
+      expect(rows[i][0]).toBeGreaterThanOrEqual(rows[i - 1][1] - 1);
     await page.context().close();
   });
 });

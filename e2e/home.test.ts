@@ -102,7 +102,7 @@ async function choose(selector: string, item: string) {
   await home()
     .getByRole('button', { name: new RegExp(`^${selector}: `) })
     .click();
-  await home().getByRole('button', { name: item, exact: true }).click();
+  await home().getByRole('menuitemradio', { name: item, exact: true }).click();
 }
 
 async function scrollToEnd() {

@@ -160,6 +160,8 @@ const bnBD: Record<string, string> = {
   unread: 'অপঠিত',
   'Try again': 'আবার চেষ্টা করুন',
   'The list could not be loaded.': 'তালিকাটি লোড করা যায়নি।',
+  Loading: 'লোড হচ্ছে',
+  'Loading more': 'আরও লোড হচ্ছে',
   // Added for: Service messages. New keys of this area go directly below this line.
 };
 

@@ -69,6 +69,7 @@ describe('list queries', () => {
       'type',
       'telegram',
     ],
+    ['channel Messenger', (c: HomeController) => c.selectChannel('Messenger'), 'type', 'messenger'],
     ['channel All Channel', (c: HomeController) => c.selectChannel('All Channel'), 'type', ''],
     ['read state Unseen', (c: HomeController) => c.selectSeenStatus('Unseen'), 'is_seen', '1'],
     ['read state Seen', (c: HomeController) => c.selectSeenStatus('Seen'), 'is_seen', '0'],
@@ -372,6 +373,15 @@ describe('failures', () => {
       color: '#354ABF',
     });
     expect(home.tagList).toEqual([]);
+  });
+
+  it('a failed first page marks its list failed until a first page arrives', async () => {
+    await answered(() => home.chatRoom(), { success: false, message: 'Not allowed', code: 422 });
+    expect([home.conversationLoadFailed, home.contactLoadFailed]).toEqual([true, false]);
+    await answered(() => home.contactsByClient(), ok({ contacts: 'none' }));
+    expect(home.contactLoadFailed).toBe(true);
+    await answered(() => home.chatRoom(), chatRoomsPage([1], false));
+    expect(home.conversationLoadFailed).toBe(false);
   });
 
   it('a reply that does not parse keeps the list and ends the loading state', async () => {

@@ -19,6 +19,8 @@ function reportListFailure(failure: ApiFailure, label: string): void {
 }
 
 export const allChannel = 'All Channel';
+/** The `type` values of the channels the filter offers. */
+const channelTypes = new Set(['whatsapp', 'messenger', 'telegram']);
 export const allTags = 'All Tags';
 export const allAgent = 'All Agent';
 
@@ -47,7 +49,8 @@ export class HomeController {
   selectedTag = allTags;
   selectedAgent = allAgent;
   selectedSeenStatus = 'Unseen';
-  readonly channelOptions: readonly string[] = [allChannel, 'WhatsApp', 'Telegram'];
+  // Conversations come from Messenger too, so the agent can pick it as well.
+  readonly channelOptions: readonly string[] = [allChannel, 'WhatsApp', 'Messenger', 'Telegram'];
   teamList: Team[] = [];
   tagList: Tag[] = [];
   readonly seenOptions: readonly string[] = ['Unseen', 'Seen'];
@@ -235,7 +238,7 @@ export class HomeController {
     ll(`V is ${value}`);
     this.selectedChannel = value;
     const lower = value.toLowerCase();
-    this.typeFilter = lower === 'whatsapp' ? 'whatsapp' : lower === 'telegram' ? 'telegram' : '';
+    this.typeFilter = channelTypes.has(lower) ? lower : '';
     void this.reloadSelectedList();
   }
 
@@ -340,6 +343,13 @@ export class HomeController {
   }
   get isConversationLoadingMore(): boolean {
     return this.conversations.isLoadingMore;
+  }
+  /** The latest first-page load of the conversations failed. */
+  get conversationLoadFailed(): boolean {
+    return this.conversations.firstPageFailed;
+  }
+  get contactLoadFailed(): boolean {
+    return this.contacts.firstPageFailed;
   }
   get isContactLoadingMore(): boolean {
     return this.contacts.isLoadingMore;

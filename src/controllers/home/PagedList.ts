@@ -38,6 +38,8 @@ export class PagedList<T, M extends PageModel> {
   isLoadingMore = false;
   /** The end-of-list trigger must not ask for another page. */
   loadMoreBlocked = false;
+  /** The latest first-page load failed (its list keeps what it showed, often nothing). */
+  firstPageFailed = false;
   /** The model of the last first page. */
   firstPageModel: M | undefined = undefined;
   scroll = new ScrollController();
@@ -65,9 +67,14 @@ export class PagedList<T, M extends PageModel> {
       const result = await this.source.fetch(this.source.firstPage);
       if (!isLatest()) return;
       if (result.ok) this.takeFirstPage(result.data);
-      else this.source.report(result.failure, this.source.labels.first);
+      else {
+        this.source.report(result.failure, this.source.labels.first);
+        this.setFirstPageFailed(true);
+      }
     } catch (error) {
-      if (isLatest()) ll(`${this.source.labels.first}: ${String(error)}`);
+      if (!isLatest()) return;
+      ll(`${this.source.labels.first}: ${String(error)}`);
+      this.setFirstPageFailed(true);
     } finally {
       if (isLatest()) this.setLoading(false);
     }
@@ -108,6 +115,7 @@ export class PagedList<T, M extends PageModel> {
   }
 
   private takeFirstPage(model: M): void {
+    this.firstPageFailed = false;
     this.items = [...this.source.itemsOf(model)];
     this.firstPageModel = model;
     this.hasMore = model.nextPageUrl === true;
@@ -126,6 +134,10 @@ export class PagedList<T, M extends PageModel> {
   /** A failed further page may be asked for again by the next scroll to the end. */
   private retryPageLater(request: number): void {
     if (request === this.latestRequest) this.loadMoreBlocked = false;
+  }
+
+  private setFirstPageFailed(value: boolean): void {
+    this.firstPageFailed = value;
   }
 
   private setLoading(value: boolean): void {

@@ -21,6 +21,8 @@ export interface ConversationListItemProps {
   unreadCount: number | undefined;
   tags: readonly Tags[];
   onTap: () => void;
+  /** The channel's name, spoken for its icon ("WhatsApp"). */
+  channelName?: string;
 }
 
 // Fixed line heights (see home.css) make a row's height known from its item alone, so a
@@ -48,19 +50,27 @@ const arrivedPictures = new Set<string>();
 
 type PictureState = 'loading' | 'done' | 'failed';
 
-function Avatar({ image, sourceIcon }: { image: string | undefined; sourceIcon: string }) {
+function Avatar({
+  image,
+  sourceIcon,
+  channel,
+}: {
+  image: string | undefined;
+  sourceIcon: string;
+  channel: string | undefined;
+}) {
   const [state, setState] = useState<{ src?: string; load: PictureState }>({ load: 'loading' });
   const load: PictureState =
     image && arrivedPictures.has(image) ? 'done' : state.src === image ? state.load : 'loading';
   const showPicture = image !== undefined && image !== '' && load !== 'failed';
   return (
-    <div className="home-avatar">
+    <span className="home-avatar">
       {showPicture ? (
         <>
           {load === 'loading' && (
-            <div className="home-avatar-loading">
+            <span className="home-avatar-loading" aria-hidden="true">
               <CustomLoadingAnimation />
-            </div>
+            </span>
           )}
           <img
             className="home-avatar-picture"
@@ -78,23 +88,23 @@ function Avatar({ image, sourceIcon }: { image: string | undefined; sourceIcon: 
           />
         </>
       ) : (
-        <div className="home-avatar-person">
+        <span className="home-avatar-person">
           <SvgIcon src={personIcon} size={w(26)} color={palette.iconGrey} />
-        </div>
+        </span>
       )}
-      <ChannelIcon src={sourceIcon} />
-    </div>
+      <ChannelIcon src={sourceIcon} name={channel} />
+    </span>
   );
 }
 
-function ChannelIcon({ src }: { src: string }) {
+function ChannelIcon({ src, name }: { src: string; name: string | undefined }) {
   const [failed, setFailed] = useState<string | undefined>();
   const shown = failed === src ? telegramImage : src;
   return (
     <span className="home-channel">
       <img
         src={assetUrl(shown)}
-        alt=""
+        alt={failed === src ? 'Telegram' : (name ?? '')}
         decoding="async"
         data-channel-icon={shown}
         onError={() => setFailed(src)}
@@ -103,53 +113,62 @@ function ChannelIcon({ src }: { src: string }) {
   );
 }
 
-/** One row of the home lists: avatar with channel, name, time, unread count, last message, tags. */
+/** The channel an icon stands for, by the same rule that picks the icon (Telegram otherwise). */
+export function channelName(type: string): string {
+  if (type === 'messenger') return 'Messenger';
+  if (type === 'whatsapp') return 'WhatsApp';
+  return 'Telegram';
+}
+
+/**
+ * One row of the home lists: avatar with channel, name, time, unread count, last message,
+ * tags. The whole row is one button, so Enter and Space open it as a tap does; its lines
+ * are spans laid out as blocks. Its height follows its text (the list measures each row).
+ */
 export function ConversationListItemContainer(props: ConversationListItemProps) {
   const { unreadCount, lastMessage } = props;
   const assignee = props.assigneeName ? props.assigneeName : tr('Unassigned');
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row holds block layout that a button may not
-    <div
+    <button
+      type="button"
       className="home-row"
-      role="button"
-      tabIndex={0}
       onClick={props.onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') props.onTap();
-      }}
-      style={{ height: rowHeight(lastMessage, props.tags.length) }}
+      style={{ minHeight: rowHeight(lastMessage, props.tags.length) }}
     >
-      <Avatar image={props.image} sourceIcon={props.sourceIcon} />
-      <div className="home-row-lines">
-        <div className="home-line-first">
+      <Avatar image={props.image} sourceIcon={props.sourceIcon} channel={props.channelName} />
+      <span className="home-row-lines">
+        <span className="home-line-first">
           <span className="home-ellipsis home-name">{props.name ?? ''}</span>
           {props.time !== undefined && <span className="home-time">{props.time}</span>}
           {unreadCount !== undefined && unreadCount !== 0 && (
-            <span className="home-unread" data-testid="row-unread">
-              {unreadCount}
-            </span>
+            <>
+              <span className="home-unread" data-testid="row-unread" aria-hidden="true">
+                {unreadCount}
+              </span>
+              <span className="visually-hidden">{`${unreadCount} ${tr('unread')}`}</span>
+            </>
           )}
-        </div>
+        </span>
         {showsLastMessage(lastMessage) && (
-          <div className="home-line-second">
+          <span className="home-line-second">
             <span className="home-ellipsis home-last-message">{lastMessage}</span>
             <span className="home-dot" />
             <span className="home-ellipsis home-assignee" data-testid="row-assignee">
               {assignee}
             </span>
-          </div>
+          </span>
         )}
         {props.tags.length > 0 && (
-          <div className="home-tags">
+          <span className="home-tags">
             {props.tags.map((tag, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat or lack an id
               <span key={index} className="home-tag">
                 {tag.title ?? ''}
               </span>
             ))}
-          </div>
+          </span>
         )}
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }

@@ -1,4 +1,10 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { screenWidth } from '../../frame/scale';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { TextButton } from '../../ui/controls/TextButton';
@@ -7,6 +13,7 @@ import { medium12TextStyle, regular13TextStyle } from '../../ui/textStyles';
 import './home.css';
 
 export const arrowDownIcon = 'assets/svgs/arrow_down.svg';
+const checkIcon = 'assets/svgs/check.svg';
 
 interface DropdownSelectorProps {
   /** Spoken name of the selector ("Channel"). */
@@ -16,42 +23,92 @@ interface DropdownSelectorProps {
   onChanged: (item: string) => void;
 }
 
-/** A drop-down showing its current label; item texts are cut at 22 % of the screen width. */
+/**
+ * A drop-down showing its current label; item texts are cut at 22 % of the screen width.
+ * The menu is a list of radio items, the chosen one marked; the arrow keys move through it,
+ * Escape closes it and gives the focus back to the selector.
+ */
 export function DropdownSelector({ label, value, items, onChanged }: DropdownSelectorProps) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
   const menuId = useId();
   const itemWidth = screenWidth() * 0.22;
 
+  const close = (giveFocusBack: boolean) => {
+    setOpen(false);
+    if (giveFocusBack) trigger.current?.focus();
+  };
+
   useEffect(() => {
     if (!open) return;
-    const close = (event: PointerEvent) => {
+    const tapOutside = (event: PointerEvent) => {
       if (!box.current?.contains(event.target as Node)) setOpen(false);
     };
     const pressEscape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
+      if (event.key !== 'Escape') return;
+      setOpen(false);
+      if (box.current?.contains(document.activeElement)) trigger.current?.focus();
     };
-    document.addEventListener('pointerdown', close);
+    document.addEventListener('pointerdown', tapOutside);
     document.addEventListener('keydown', pressEscape);
     return () => {
-      document.removeEventListener('pointerdown', close);
+      document.removeEventListener('pointerdown', tapOutside);
       document.removeEventListener('keydown', pressEscape);
     };
   }, [open]);
 
+  const menuItems = () => Array.from(menu.current?.querySelectorAll('button') ?? []);
+
+  const openMenu = (focusItem: boolean) => {
+    setOpen(true);
+    if (!focusItem) return;
+    // Once drawn, the focus goes to the chosen item (or the first).
+    requestAnimationFrame(() => {
+      const all = menuItems();
+      (all.find((item) => item.getAttribute('aria-checked') === 'true') ?? all[0])?.focus();
+    });
+  };
+
+  const moveInMenu = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const all = menuItems();
+    const at = all.indexOf(document.activeElement as HTMLButtonElement);
+    const next =
+      event.key === 'ArrowDown'
+        ? (at + 1) % all.length
+        : event.key === 'ArrowUp'
+          ? (at - 1 + all.length) % all.length
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? all.length - 1
+              : undefined;
+    if (event.key === 'Tab') setOpen(false);
+    if (next === undefined) return;
+    event.preventDefault();
+    all[next]?.focus();
+  };
+
   return (
     <div ref={box} style={{ position: 'relative', minWidth: 0 }}>
       <TextButton
+        ref={trigger}
         aria-label={`${label}: ${value}`}
-        aria-haspopup="true"
+        aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
-        onClick={() => setOpen(!open)}
+        onClick={() => (open ? setOpen(false) : openMenu(false))}
+        onKeyDown={(event) => {
+          if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+          event.preventDefault();
+          openMenu(true);
+        }}
         style={{
           display: 'flex',
           alignItems: 'center',
           gap: 4,
-          height: 32,
+          minHeight: 32,
           padding: '0 8px 0 10px',
           borderRadius: 6,
           background: palette.white,
@@ -67,28 +124,38 @@ export function DropdownSelector({ label, value, items, onChanged }: DropdownSel
         <SvgIcon src={arrowDownIcon} size={16} color={palette.iconGrey} />
       </TextButton>
       {open && (
-        <ul id={menuId} className="home-menu" aria-label={label}>
-          {items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: item texts may repeat
-            <li key={index}>
-              <TextButton
-                aria-current={item === value}
-                className="home-menu-item home-ellipsis"
-                style={{
-                  ...regular13TextStyle(),
-                  color: palette.darkText,
-                  maxWidth: itemWidth + 24,
-                }}
+        <div
+          ref={menu}
+          id={menuId}
+          role="menu"
+          className="home-menu"
+          aria-label={label}
+          onKeyDown={moveInMenu}
+        >
+          {items.map((item, index) => {
+            const chosen = item === value;
+            return (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: item texts may repeat
+                key={index}
+                type="button"
+                role="menuitemradio"
+                aria-checked={chosen}
+                className="ui-ink home-menu-item"
+                style={{ ...regular13TextStyle(), color: palette.darkText }}
                 onClick={() => {
-                  setOpen(false);
+                  close(true);
                   onChanged(item);
                 }}
               >
-                {item}
-              </TextButton>
-            </li>
-          ))}
-        </ul>
+                <span className="home-ellipsis" style={{ maxWidth: itemWidth + 24 }}>
+                  {item}
+                </span>
+                {chosen && <SvgIcon src={checkIcon} size={14} color={palette.brandBlue} />}
+              </button>
+            );
+          })}
+        </div>
       )}
     </div>
   );

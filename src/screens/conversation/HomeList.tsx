@@ -3,9 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { HomeController } from '../../controllers/home/HomeController';
 import { frameSize } from '../../frame/scale';
+import { tr } from '../../language/translate';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { LoadFailure } from '../../ui/controls/LoadFailure';
 import { palette } from '../../ui/palette';
-import { ConversationListItemContainer, rowHeight } from './ConversationListItemContainer';
+import {
+  ConversationListItemContainer,
+  channelName,
+  rowHeight,
+} from './ConversationListItemContainer';
 import { type HomeListItem, rowOpener } from './openRow';
 import './home.css';
 
@@ -24,6 +30,7 @@ const HomeRow = memo(function HomeRow({
       time={item.message?.createdAt}
       lastMessage={item.message?.title}
       sourceIcon={home.messageSourceImage((item.type ?? '').toLowerCase())}
+      channelName={channelName((item.type ?? '').toLowerCase())}
       assigneeName={item.assigneeName}
       unreadCount={item.totalUnreadMessages}
       tags={item.tags}
@@ -53,18 +60,22 @@ function listenForScrollEnd(element: HTMLElement, onEnd: () => void): () => void
 /**
  * The rows of the selected list. Only the rows in and near the view are in the page, so a
  * list of thousands stays light; scrolling, its end trigger and its look are unchanged.
+ * Each row's height is estimated from its item and measured once drawn, so a row in larger
+ * text grows instead of being cut. A failed load with nothing to show offers a retry.
  */
 export const HomeList = observer(function HomeList({ home }: { home: HomeController }) {
   const conversations = home.isConversationTab;
   const items: readonly HomeListItem[] = conversations ? home.chatRoomList : home.contactList;
   const scroll = conversations ? home.scrollController : home.contactScrollController;
   const loadingMore = conversations ? home.isConversationLoadingMore : home.isContactLoadingMore;
+  const failed = conversations ? home.conversationLoadFailed : home.contactLoadFailed;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const frameWidth = frameSize.width;
+  const textFactor = frameSize.textFactor;
   // Row heights follow from the items and the screen size: a new list or a resize places the
   // rows afresh.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key changes with what the heights depend on
-  const getItemKey = useCallback((index: number) => index, [items, frameWidth]);
+  const getItemKey = useCallback((index: number) => index, [items, frameWidth, textFactor]);
 
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -100,6 +111,8 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
           return (
             <div
               key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
               style={{
                 position: 'absolute',
                 top: 0,
@@ -113,9 +126,15 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
           );
         })}
       </div>
+      {failed && items.length === 0 && (
+        <LoadFailure
+          message={tr('The list could not be loaded.')}
+          onRetry={() => void home.reloadSelectedList()}
+        />
+      )}
       {loadingMore && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-          <ActivityIndicator radius={10} color={palette.brandBlue} label="Loading more" />
+          <ActivityIndicator radius={10} color={palette.brandBlue} label={tr('Loading more')} />
         </div>
       )}
     </div>

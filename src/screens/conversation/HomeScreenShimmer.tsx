@@ -1,4 +1,5 @@
 import { w } from '../../frame/scale';
+import { tr } from '../../language/translate';
 import { ShimmerBox } from '../../ui/controls/ShimmerCommon';
 import './home.css';
 
@@ -8,7 +9,7 @@ const chips = Array.from({ length: 10 }, (_, i) => i);
 /** The placeholder list shown while a first page loads: ten rows shaped like real ones, in flat grey. */
 export function HomeScreenShimmer() {
   return (
-    <div className="home-list" role="status" aria-busy="true" aria-label="Loading">
+    <div className="home-list" role="status" aria-busy="true" aria-label={tr('Loading')}>
       {rows.map((row) => (
         <div key={row} className="home-row" style={{ cursor: 'default' }}>
           <ShimmerBox width={w(48)} height={w(48)} radius="50%" />

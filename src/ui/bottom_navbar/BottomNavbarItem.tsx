@@ -1,4 +1,5 @@
-import { isTallScreen, r } from '../../frame/scale';
+import { frameSize, isTallScreen, r } from '../../frame/scale';
+import { tr } from '../../language/translate';
 import { SvgIcon } from '../controls/SvgIcon';
 import { TextButton } from '../controls/TextButton';
 import { palette } from '../palette';
@@ -28,15 +29,18 @@ export function BottomNavbarItem({
   badgeCount,
 }: BottomNavbarItemProps) {
   const tall = isTallScreen();
-  const iconSize = tall ? 24 : 20;
+  // The icon grows with the reader's text size, so the badge over it keeps its place.
+  const iconSize = (tall ? 24 : 20) * frameSize.textFactor;
   const colour = isSelected ? palette.brandBlue : palette.iconGrey;
   return (
     <TextButton
       onClick={onTap}
       aria-current={isSelected ? 'page' : undefined}
       style={{
-        width: width * 0.25,
-        height: tall ? 75 : 84,
+        // A floor: a label in larger text widens the item before it is cut.
+        minWidth: width * 0.25,
+        maxWidth: width * 0.45,
+        minHeight: tall ? 75 : 84,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -50,13 +54,17 @@ export function BottomNavbarItem({
         {badgeCount !== undefined && badgeCount > 0 && (
           <span
             data-testid="unread-badge"
+            aria-hidden="true"
             style={{
               ...medium12TextStyle(palette.white),
               position: 'absolute',
               top: -10,
               right: -20,
-              width: 32,
-              height: 20,
+              // Floors, so a badge in larger text grows around its count.
+              minWidth: 32,
+              minHeight: 20,
+              padding: '0 4px',
+              boxSizing: 'border-box',
               borderRadius: r(100),
               background: palette.brandBlue,
               display: 'flex',
@@ -81,6 +89,9 @@ export function BottomNavbarItem({
       >
         {label}
       </span>
+      {badgeCount !== undefined && badgeCount > 0 && (
+        <span className="visually-hidden">{`${badgeCount} ${tr('unread')}`}</span>
+      )}
     </TextButton>
   );
 }

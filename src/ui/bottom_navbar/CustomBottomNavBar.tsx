@@ -31,7 +31,7 @@ export const CustomBottomNavBar = observer(function CustomBottomNavBar({
     <nav
       style={{
         flex: 'none',
-        height: h(75),
+        minHeight: h(75),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',

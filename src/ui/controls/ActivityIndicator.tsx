@@ -1,3 +1,4 @@
+import { tr } from '../../language/translate';
 import '../ui.css';
 
 interface ActivityIndicatorProps {
@@ -21,7 +22,7 @@ export function ActivityIndicator({
     <svg
       className="ui-spinner"
       role="progressbar"
-      aria-label={label ?? 'Loading'}
+      aria-label={label ?? tr('Loading')}
       width={radius * 2}
       height={radius * 2}
       viewBox="0 0 40 40"
@@ -50,7 +51,7 @@ export function ButtonSpinner({ color = '#FFFFFF', size = 20 }: { color?: string
     <svg
       className="ui-spinner"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={tr('Loading')}
       width={size}
       height={size}
       viewBox="0 0 20 20"

@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tr } from '../../language/translate';
 import { palette } from '../palette';
 import '../ui.css';
 
 /** Draws its placeholder shapes (`ShimmerBox`) with a moving highlight. */
 export function ShimmerCommon({ child }: { child: ReactNode }) {
   return (
-    <div className="ui-shimmer" role="status" aria-busy="true" aria-label="Loading">
+    <div className="ui-shimmer" role="status" aria-busy="true" aria-label={tr('Loading')}>
       {child}
     </div>
   );

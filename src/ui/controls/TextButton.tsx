@@ -1,14 +1,9 @@
-import type { ButtonHTMLAttributes } from 'react';
+import type { ComponentPropsWithRef } from 'react';
 import { inkClass, kTextButtonStyle } from '../consts';
 import '../ui.css';
 
 /** A borderless button in `kTextButtonStyle` with the ink-splash feedback. */
-export function TextButton({
-  style,
-  className,
-  type,
-  ...rest
-}: ButtonHTMLAttributes<HTMLButtonElement>) {
+export function TextButton({ style, className, type, ...rest }: ComponentPropsWithRef<'button'>) {
   return (
     <button
       type={type ?? 'button'}
