@@ -1,19 +1,31 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
+import { customerWrites, serviceGet } from './chatSession';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
-import { signInToHome } from './signIn';
+import { restLogin, signInToHome } from './signIn';
 
 const shots = '/tmp/shots-conversation';
 
 let service: Service;
 let browser: Browser;
 let page: Page;
+let token: string;
+/** Paths of the app's API requests, in order ("GET chat-rooms?..."). */
+const requests: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  token = await restLogin(service);
   page = await openPhone(browser);
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) {
+      requests.push(`${request.method()} ${url.pathname.slice(5)}${url.search}`);
+    }
+  });
   await page.goto(service.url);
   await signInToHome(page);
 });
@@ -25,31 +37,286 @@ afterAll(async () => {
 
 const chat = () => page.locator('[data-route="/chat-screen"]:not([hidden])');
 const home = () => page.locator('[data-route="/home-screen"]:not([hidden])');
+const history = () => chat().locator('.chat-history');
+const composerField = () => chat().getByLabel('Message', { exact: true });
+const sendButton = () => chat().getByRole('button', { name: 'Send', exact: true });
+
+/** Opens the conversation of a home row and answers the contact id the history asked for. */
+async function openRow(text: string, list = 'conversation-list'): Promise<number> {
+  const asked = page.waitForRequest((r) => /\/api\/message\/\d+$/.test(r.url()));
+  await home().locator(`[data-testid="${list}"] .home-row`, { hasText: text }).first().click();
+  const id = Number(new URL((await asked).url()).pathname.split('/').pop());
+  await history().waitFor();
+  await expect.poll(() => history().getAttribute('aria-busy')).toBeNull();
+  return id;
+}
+
+async function back(): Promise<void> {
+  await chat().getByRole('button', { name: 'Back' }).click();
+  await home().waitFor();
+}
+
+/** The text values of a contact's stored messages, oldest first, as the service has them. */
+async function storedMessages(
+  contactId: number,
+): Promise<{ type: string; value: string | null }[]> {
+  const envelope = await serviceGet(service, token, `message/${contactId}`);
+  // biome-ignore lint/suspicious/noExplicitAny: the service's own shape
+  const groups = envelope.data.messages as any[];
+  return groups
+    .slice()
+    .reverse()
+    .flatMap((g) => g.messages)
+    .map((m) => ({ type: m.message_type, value: m.value }));
+}
+
+/** Picks a file with the chooser that `tap` opens. */
+async function pick(tap: () => Promise<void>, name: string, buffer: Buffer, mimeType: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const webm = readFileSync('server/db/assets/sample-video.webm');
+const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
 describe('opening a conversation', () => {
   it('opens the rich conversation from the conversation list at its newest message', async () => {
-    await home().locator('.home-row', { hasText: 'Ayesha' }).first().click();
-    await chat().locator('.chat-history').waitFor();
-    await expect
-      .poll(() => chat().locator('.chat-message').count(), { timeout: 10_000 })
-      .toBeGreaterThan(3);
-    await expect
-      .poll(() => chat().getByText('Great, I will order the blue one in M.').isVisible())
-      .toBe(true);
-    await page.screenshot({ path: `${shots}/chat.png` });
-    await chat().getByRole('button', { name: 'Back' }).click();
-    await home().waitFor();
+    await openRow('Ayesha');
+    await expect.poll(() => chat().locator('.chat-contact-name').textContent()).toContain('Ayesha');
+    const newest = chat().getByText('Great, I will order the blue one in M.');
+    await expect.poll(() => newest.isVisible()).toBe(true);
+    // Every kind is drawn: documents, videos, audio and templates by their own views or a
+    // neutral bubble, never as nothing.
+    for (const kind of ['chat-text', 'chat-image']) {
+      expect(await chat().locator(`.${kind}`).count(), kind).toBeGreaterThan(0);
+    }
+    await page.screenshot({ path: `${shots}/chat-newest.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('draws HTML as HTML, with links that open apart from the app, and plain text as text', async () => {
+    await history().evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    const link = chat().locator('.chat-html a', { hasText: 'the linen page' });
+    await link.scrollIntoViewIfNeeded();
+    expect(await link.getAttribute('target')).toBe('_blank');
+    expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(await chat().locator('.chat-html strong', { hasText: 'linen range' }).count()).toBe(1);
+    const plain = chat().locator('.chat-text', { hasText: 'https://example.com/store' });
+    expect(await plain.locator('a').count()).toBe(0);
+    await page.screenshot({ path: `${shots}/chat-html.png` });
+    await back();
   });
 
   it('opens a conversation from the contact list', async () => {
     await home().getByRole('tab', { name: 'Contact' }).click();
     const row = home().locator('[data-testid="contact-list"] .home-row').nth(1);
-    const name = (await row.locator('.home-name').textContent()) ?? '';
-    await row.click();
-    await chat().locator('.chat-history').waitFor();
-    await expect.poll(() => chat().locator('.chat-contact-name').textContent()).toBe(name.trim());
-    await expect.poll(() => chat().locator('.chat-bubble').count()).toBeGreaterThan(0);
-    await chat().getByRole('button', { name: 'Back' }).click();
+    const name = ((await row.locator('.home-name').textContent()) ?? '').trim();
+    await openRow(name, 'contact-list');
+    await expect.poll(() => chat().locator('.chat-contact-name').textContent()).toBe(name);
+    await expect.poll(() => chat().locator('.chat-message').count()).toBeGreaterThan(0);
+    await back();
     await home().getByRole('tab', { name: 'Conversation' }).click();
+  });
+});
+
+describe('replying', () => {
+  let contactId: number;
+
+  it('sends a text: it appears after the reload and is stored', async () => {
+    contactId = await openRow('Rahim');
+    await expect.poll(() => sendButton().getAttribute('aria-disabled')).toBe('true');
+    await composerField().fill('  We have it in stock.  ');
+    await sendButton().click();
+    await expect
+      .poll(() => chat().locator('.chat-text').last().textContent())
+      .toBe('We have it in stock.');
+    expect(await composerField().inputValue()).toBe('');
+    expect((await storedMessages(contactId)).at(-1)).toEqual({
+      type: 'text',
+      value: 'We have it in stock.',
+    });
+  });
+
+  it('sends an image with the text typed before it', async () => {
+    await composerField().fill('The blue one');
+    await pick(
+      () => chat().getByRole('button', { name: 'Attach image' }).click(),
+      'shirt.png',
+      png,
+      'image/png',
+    );
+    await chat().locator('.chat-preview img').waitFor();
+    expect(await composerField().count()).toBe(0);
+    await page.screenshot({ path: `${shots}/composer-image.png` });
+    await sendButton().click();
+    await expect
+      .poll(async () => (await storedMessages(contactId)).slice(-2).map((m) => m.type))
+      .toEqual(['image', 'text']);
+    await expect
+      .poll(() => chat().locator('.chat-image img[data-loaded]').count())
+      .toBeGreaterThan(0);
+    expect(await chat().locator('.chat-preview').count()).toBe(0);
+  });
+
+  it('sends a video; picking it replaced the image', async () => {
+    await pick(
+      () => chat().getByRole('button', { name: 'Attach image' }).click(),
+      'a.png',
+      png,
+      'image/png',
+    );
+    await pick(
+      () => chat().getByRole('button', { name: 'Attach video' }).click(),
+      'clip.webm',
+      webm,
+      'video/webm',
+    );
+    expect(await chat().locator('.chat-preview').count()).toBe(1);
+    await page.screenshot({ path: `${shots}/composer-video.png` });
+    await sendButton().click();
+    await expect.poll(async () => (await storedMessages(contactId)).at(-1)?.type).toBe('video');
+    await expect.poll(() => chat().locator('.chat-preview').count()).toBe(0);
+  });
+
+  it('sends a document from the "Selected Document" dialog, and keeps one after "Close" as a removable chip', async () => {
+    const attach = () => chat().getByRole('button', { name: 'Attach document' }).click();
+    await pick(attach, 'terms.pdf', pdf, 'application/pdf');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('terms.pdf').waitFor();
+    await page.screenshot({ path: `${shots}/dialog-document.png` });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    const chip = chat().locator('.chat-chip', { hasText: 'terms.pdf' });
+    await chip.waitFor();
+    await page.screenshot({ path: `${shots}/composer-document-chip.png` });
+    await chip.getByRole('button', { name: 'Remove document' }).click();
+    expect(await chip.count()).toBe(0);
+
+    await pick(attach, 'invoice.pdf', pdf, 'application/pdf');
+    await page.getByRole('dialog').getByRole('button', { name: 'Send' }).click();
+    await expect.poll(async () => (await storedMessages(contactId)).at(-1)?.type).toBe('document');
+  });
+
+  it('puts a canned response into the composer, replacing the text, and sends it', async () => {
+    await composerField().fill('draft');
+    await chat().getByRole('button', { name: 'Admin reply' }).click();
+    const dialog = page.getByRole('dialog');
+    const reply = 'Is there anything else I can help you with?';
+    await dialog.getByRole('button', { name: reply }).waitFor();
+    await page.screenshot({ path: `${shots}/dialog-admin-reply.png` });
+    await dialog.getByRole('button', { name: reply }).click();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await composerField().inputValue()).toBe(reply);
+    await sendButton().click();
+    await expect.poll(async () => (await storedMessages(contactId)).at(-1)?.value).toBe(reply);
+  });
+
+  it('deletes an own message', async () => {
+    const before = await storedMessages(contactId);
+    const reply = 'Is there anything else I can help you with?';
+    const last = chat().locator('.chat-message.is-mine', { hasText: reply });
+    await last.getByRole('button', { name: 'Message options' }).click();
+    await page.screenshot({ path: `${shots}/menu-message.png` });
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect.poll(async () => (await storedMessages(contactId)).length).toBe(before.length - 1);
+    await expect
+      .poll(() => chat().getByText('Is there anything else I can help you with?').count())
+      .toBe(0);
+  });
+});
+
+describe('the header', () => {
+  it('assigns the conversation to an agent and back to "Unassigned"; the home row shows it', async () => {
+    const selector = chat().getByLabel('Assigned agent');
+    await selector.selectOption('Sara Ahmed');
+    await back();
+    const row = home().locator('.home-row', { hasText: 'Rahim' }).first();
+    await expect.poll(() => row.getByTestId('row-assignee').textContent()).toBe('Sara Ahmed');
+    await openRow('Rahim');
+    expect(await chat().getByLabel('Assigned agent').inputValue()).toBe('Sara Ahmed');
+    await chat().getByLabel('Assigned agent').selectOption('Unassigned');
+    await back();
+    await expect.poll(() => row.getByTestId('row-assignee').textContent()).toBe('Unassigned');
+  });
+
+  it('clears the chat after its confirmation', async () => {
+    const contactId = await openRow('Rahim');
+    await chat().getByRole('button', { name: 'Menu' }).click();
+    await page.screenshot({ path: `${shots}/menu-header.png` });
+    await page.getByRole('menuitem', { name: 'Clear chat' }).click();
+    await page.screenshot({ path: `${shots}/dialog-clear.png` });
+    await page.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
+    await chat().getByText('No messages yet. Start the conversation!').waitFor();
+    expect(await storedMessages(contactId)).toEqual([]);
+    // An empty chat offers only blocking.
+    await chat().getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['Block contact']);
+    await page.keyboard.press('Escape');
+    await page.screenshot({ path: `${shots}/chat-empty.png` });
+    await back();
+  });
+
+  it('blocks the contact: it leaves the list, and a next send is refused with the reason', async () => {
+    const name = 'Maria';
+    await openRow(name);
+    await chat().getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Block contact' }).click();
+    await page.screenshot({ path: `${shots}/dialog-block.png` });
+    await page.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
+    await composerField().fill('Are you there?');
+    await sendButton().click();
+    await page.locator('.snack-bar-area', { hasText: 'is blocked' }).waitFor();
+    expect(await composerField().inputValue()).toBe('Are you there?');
+    await back();
+    await expect.poll(() => home().locator('.home-row', { hasText: name }).count()).toBe(0);
+  });
+});
+
+describe('live', () => {
+  it("shows a customer's message in the open chat without a tap, and leaves the home list alone", async () => {
+    const contactId = await openRow('Lucas');
+    const listLoads = () =>
+      requests.filter((r) => /^GET (chat-rooms|contacts-by-client)/.test(r)).length;
+    await expect.poll(() => requests.at(-1)).toMatch(/chat-rooms/);
+    const loadsBefore = listLoads();
+    await customerWrites(service, contactId, 'Just sent the payment.');
+    await chat().getByText('Just sent the payment.').waitFor();
+    expect(listLoads()).toBe(loadsBefore);
+    await back();
+  });
+
+  it("opening B while A's history is held back shows only B's", async () => {
+    let releaseA = () => {};
+    const heldA = new Promise<void>((resolve) => {
+      releaseA = resolve;
+    });
+    const firstRow = home().locator('[data-testid="conversation-list"] .home-row').first();
+    const nameA = ((await firstRow.locator('.home-name').textContent()) ?? '').trim();
+    await page.route(
+      /\/api\/message\/\d+$/,
+      async (route) => {
+        await heldA;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await firstRow.click();
+    await chat().waitFor();
+    await back();
+    const idB = await openRow('Kenji');
+    releaseA();
+    await page.waitForTimeout(500);
+    expect(await chat().locator('.chat-contact-name').textContent()).not.toBe(nameA);
+    const shown = await chat().locator('.chat-text').allTextContents();
+    const ofB = (await storedMessages(idB)).map((m) => m.value);
+    expect(shown.every((text) => ofB.includes(text))).toBe(true);
+    await back();
   });
 });

@@ -39,7 +39,11 @@ export class ChatController {
   readonly api = new ChatApi(this.apiServices, () => this.spController.getBearerToken());
 
   readonly history = new HistoryUnit(this.api);
-  readonly staff = new StaffUnit(this.api, () => this.history.contactId);
+  readonly staff = new StaffUnit(
+    this.api,
+    () => this.history.contactId,
+    () => void Get.find(HomeController).reloadSelectedList(),
+  );
   readonly contactActions = new ContactActions(this.api, this.history, () => {
     const home = Get.find(HomeController);
     return {

@@ -91,7 +91,6 @@ export const ChatHeader = observer(function ChatHeader({
           <div className="chat-header-title">
             <ChatButton
               className="chat-contact"
-              aria-label={`${tr('Contact details')}: ${controller.contactName}`}
               onClick={() => void contactDetailsOpener.open(controller)}
             >
               <Avatar image={controller.contactImage} />
@@ -106,7 +105,6 @@ export const ChatHeader = observer(function ChatHeader({
               label={tr('Menu')}
               button={<SvgIcon src={threeDotIcon} size={w(20)} color={palette.darkText} />}
               entries={entries}
-              menuStyle={{ right: 0 }}
             />
           </div>
         }

@@ -20,10 +20,13 @@ export class StaffUnit {
   constructor(
     private readonly api: ChatApi,
     private readonly contactId: () => string,
+    /** After a taken assignment: the home list shows the assignee, so it is reloaded. */
+    private readonly onAssigned: () => void = () => {},
   ) {
-    makeAutoObservable<StaffUnit, 'api' | 'contactId'>(this, {
+    makeAutoObservable<StaffUnit, 'api' | 'contactId' | 'onAssigned'>(this, {
       api: false,
       contactId: false,
+      onAssigned: false,
       staffByClientModel: observableRef,
       staffList: observableRef,
       staffNames: observableRef,
@@ -68,7 +71,11 @@ export class StaffUnit {
 
   async assignStaff(): Promise<void> {
     const result = await this.api.assignStaff(this.selectedStaffId, this.contactId());
-    if (result.ok) showSnackBar(snackGreen, result.envelope.message ?? '', tr('Success'));
-    else reportFailure(result.failure, 'assignStaff error', { text: firstErrorText });
+    if (!result.ok) {
+      reportFailure(result.failure, 'assignStaff error', { text: firstErrorText });
+      return;
+    }
+    showSnackBar(snackGreen, result.envelope.message ?? '', tr('Success'));
+    this.onAssigned();
   }
 }

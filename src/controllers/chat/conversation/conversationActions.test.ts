@@ -33,7 +33,11 @@ beforeEach(() => {
   const api = new ChatApi(new ApiServices(), async () => 'token');
   history = new HistoryUnit(api);
   history.setContact('7', 'Rina', '', '');
-  staff = new StaffUnit(api, () => history.contactId);
+  staff = new StaffUnit(
+    api,
+    () => history.contactId,
+    () => homeReloads.push('shown list'),
+  );
   actions = new ContactActions(api, history, () => ({
     reloadConversations: async () => void homeReloads.push('conversations'),
     reloadContacts: async () => void homeReloads.push('contacts'),
@@ -74,11 +78,13 @@ describe('staff selector', () => {
     expect(paths).toEqual([`POST assign-staff ${field}&contact_id=7`]);
     expect(staff.selectedStaffName).toBe(shown);
     expect(snackTitles()).toEqual(['Success: ok']);
+    expect(homeReloads).toEqual(['shown list']);
   });
 
   it('shows the first validation error of a refused assignment', async () => {
     await answer(staff.assignStaff(), refusal('Refused', ['No such agent', 'second']));
     expect(snackTitles()).toEqual(['Error: No such agent']);
+    expect(homeReloads).toEqual([]);
   });
 });
 
