@@ -70,6 +70,14 @@ async function storedMessages(
     .map((m) => ({ type: m.message_type, value: m.value }));
 }
 
+/** A screenshot once fade-ins have ended. */
+async function shot(name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => {}))),
+  );
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
 /** Picks a file with the chooser that `tap` opens. */
 async function pick(tap: () => Promise<void>, name: string, buffer: Buffer, mimeType: string) {
   const chooser = page.waitForEvent('filechooser');
@@ -95,7 +103,7 @@ describe('opening a conversation', () => {
     for (const kind of ['chat-text', 'chat-image']) {
       expect(await chat().locator(`.${kind}`).count(), kind).toBeGreaterThan(0);
     }
-    await page.screenshot({ path: `${shots}/chat-newest.png` });
+    await shot('chat-newest');
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -110,7 +118,7 @@ describe('opening a conversation', () => {
     expect(await chat().locator('.chat-html strong', { hasText: 'linen range' }).count()).toBe(1);
     const plain = chat().locator('.chat-text', { hasText: 'https://example.com/store' });
     expect(await plain.locator('a').count()).toBe(0);
-    await page.screenshot({ path: `${shots}/chat-html.png` });
+    await shot('chat-html');
     await back();
   });
 
@@ -154,7 +162,7 @@ describe('replying', () => {
     );
     await chat().locator('.chat-preview img').waitFor();
     expect(await composerField().count()).toBe(0);
-    await page.screenshot({ path: `${shots}/composer-image.png` });
+    await shot('composer-image');
     await sendButton().click();
     await expect
       .poll(async () => (await storedMessages(contactId)).slice(-2).map((m) => m.type))
@@ -179,7 +187,7 @@ describe('replying', () => {
       'video/webm',
     );
     expect(await chat().locator('.chat-preview').count()).toBe(1);
-    await page.screenshot({ path: `${shots}/composer-video.png` });
+    await shot('composer-video');
     await sendButton().click();
     await expect.poll(async () => (await storedMessages(contactId)).at(-1)?.type).toBe('video');
     await expect.poll(() => chat().locator('.chat-preview').count()).toBe(0);
@@ -190,11 +198,11 @@ describe('replying', () => {
     await pick(attach, 'terms.pdf', pdf, 'application/pdf');
     const dialog = page.getByRole('dialog');
     await dialog.getByText('terms.pdf').waitFor();
-    await page.screenshot({ path: `${shots}/dialog-document.png` });
+    await shot('dialog-document');
     await dialog.getByRole('button', { name: 'Close' }).click();
     const chip = chat().locator('.chat-chip', { hasText: 'terms.pdf' });
     await chip.waitFor();
-    await page.screenshot({ path: `${shots}/composer-document-chip.png` });
+    await shot('composer-document-chip');
     await chip.getByRole('button', { name: 'Remove document' }).click();
     expect(await chip.count()).toBe(0);
 
@@ -209,7 +217,7 @@ describe('replying', () => {
     const dialog = page.getByRole('dialog');
     const reply = 'Is there anything else I can help you with?';
     await dialog.getByRole('button', { name: reply }).waitFor();
-    await page.screenshot({ path: `${shots}/dialog-admin-reply.png` });
+    await shot('dialog-admin-reply');
     await dialog.getByRole('button', { name: reply }).click();
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await composerField().inputValue()).toBe(reply);
@@ -222,7 +230,7 @@ describe('replying', () => {
     const reply = 'Is there anything else I can help you with?';
     const last = chat().locator('.chat-message.is-mine', { hasText: reply });
     await last.getByRole('button', { name: 'Message options' }).click();
-    await page.screenshot({ path: `${shots}/menu-message.png` });
+    await shot('menu-message');
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await expect.poll(async () => (await storedMessages(contactId)).length).toBe(before.length - 1);
     await expect
@@ -248,9 +256,9 @@ describe('the header', () => {
   it('clears the chat after its confirmation', async () => {
     const contactId = await openRow('Rahim');
     await chat().getByRole('button', { name: 'Menu' }).click();
-    await page.screenshot({ path: `${shots}/menu-header.png` });
+    await shot('menu-header');
     await page.getByRole('menuitem', { name: 'Clear chat' }).click();
-    await page.screenshot({ path: `${shots}/dialog-clear.png` });
+    await shot('dialog-clear');
     await page.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
     await chat().getByText('No messages yet. Start the conversation!').waitFor();
     expect(await storedMessages(contactId)).toEqual([]);
@@ -259,7 +267,7 @@ describe('the header', () => {
     await page.getByRole('menuitem').first().waitFor();
     expect(await page.getByRole('menuitem').allTextContents()).toEqual(['Block contact']);
     await page.keyboard.press('Escape');
-    await page.screenshot({ path: `${shots}/chat-empty.png` });
+    await shot('chat-empty');
     await back();
   });
 
@@ -268,7 +276,7 @@ describe('the header', () => {
     await openRow(name);
     await chat().getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Block contact' }).click();
-    await page.screenshot({ path: `${shots}/dialog-block.png` });
+    await shot('dialog-block');
     await page.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
     await composerField().fill('Are you there?');
     await sendButton().click();
