@@ -36,7 +36,8 @@ export function maskSecrets(text: string): string {
     );
 }
 
-function debugLogEnabled(): boolean {
+/** Whether debug lines are written; callers check it before building a costly line. */
+export function debugLogEnabled(): boolean {
   if (import.meta.env.DEV) return true;
   try {
     return globalThis.localStorage?.getItem('debugLog') === '1';

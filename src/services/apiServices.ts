@@ -1,4 +1,4 @@
-import { ll } from '../frame/log';
+import { debugLogEnabled, ll } from '../frame/log';
 import { isSnackBarShowingOrWaiting, showSnackBar, showSnackBarIfIdle } from '../frame/snackBar';
 import { snackRed } from '../frame/snackColors';
 import { tr } from '../language/translate';
@@ -126,7 +126,8 @@ export class ApiServices {
     const { status } = reply;
     if (status === 200) {
       const json = replyObject(reply);
-      ll(`Response : ${JSON.stringify(json, null, 2)}`);
+      // Built only when it is written: a long history would take a long time to print.
+      if (debugLogEnabled()) ll(`Response : ${JSON.stringify(json, null, 2)}`);
       return this.convertToCommonObject(json);
     }
     if (status === 401 || status === 403) {

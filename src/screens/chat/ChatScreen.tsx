@@ -26,7 +26,9 @@ export const ChatScreen = observer(function ChatScreen({
   const [inset, setInset] = useState(keyboardInset);
   useEffect(() => watchKeyboardInset(setInset), []);
 
-  const opening = c.isMessageLoading && c.isChatOpening;
+  // The placeholder stands while a conversation opens without its history yet; a reload
+  // keeps the history on screen.
+  const opening = c.isChatOpening && (c.isMessageLoading || c.allMessageModel === undefined);
   return (
     <main className="chat-screen" style={{ paddingBottom: inset }}>
       <ChatHeader controller={c} />

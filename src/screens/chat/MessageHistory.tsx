@@ -5,21 +5,12 @@ import type { ChatController } from '../../controllers/chat/ChatController';
 import { h } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { imageBoxWidth } from './bubbles/ImageBubble';
-import { type HistoryRow, historyRows } from './historyRows';
+import { historyRows } from './historyRows';
 import { MessageItem } from './MessageItem';
 import './chat.css';
 
 /** How close to the end counts as "at the bottom", in pixels. */
 const bottomSlack = 48;
-
-function estimateHeight(row: HistoryRow): number {
-  const date = row.date === undefined ? 0 : 28;
-  const kind = row.message.kind();
-  if (kind === undefined) return date + 4;
-  if (kind === 'image') return date + imageBoxWidth() + 36;
-  const length = row.message.value?.length ?? 0;
-  return date + 56 + Math.floor(length / 28) * 20;
-}
 
 /**
  * The history, newest at the bottom. Only the rows in and near the view are in the page, so
@@ -32,17 +23,22 @@ export const MessageHistory = observer(function MessageHistory({
   controller: ChatController;
 }) {
   const model = controller.allMessageModel;
-  const rows = useMemo(() => historyRows(model), [model]);
+  const rows = useMemo(() => historyRows(model, imageBoxWidth), [model]);
+  // Where the first render starts: the estimated end, so the newest rows are the first drawn.
+  const estimatedEnd = useMemo(() => rows.reduce((sum, row) => sum + row.estimate, 0), [rows]);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const atBottom = useRef(true);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => element,
-    estimateSize: (index) => estimateHeight(rows[index]),
+    estimateSize: (index) => rows[index].estimate,
     getItemKey: (index) => rows[index].key,
     overscan: 6,
     paddingEnd: h(12),
+    initialOffset: () => (atBottom.current ? estimatedEnd : 0),
+    // Rows scrolled in are drawn in React's next pass, not inside the scroll handler.
+    useFlushSync: false,
   });
 
   // After every layout while the agent is at the bottom (opening, a new message, rows

@@ -74,6 +74,17 @@ describe('history', () => {
     expect(texts()).toEqual(['for B']);
   });
 
+  it("drops the last contact's history as soon as another contact is opened", async () => {
+    const load = history.getAllMessage();
+    (await server.next()).reply(historyReply([['Today', [textMessage(1, 'for A')]]]));
+    await load;
+    history.setContact('7', 'Rina', '', '');
+    expect(texts()).toEqual(['for A']);
+    history.setContact('8', 'Sam', '', '');
+    expect(texts()).toEqual([]);
+    expect(history.allMessageModel).toBeUndefined();
+  });
+
   it('keeps the history on screen when a reload is refused or unreadable', async () => {
     const load = history.getAllMessage();
     (await server.next()).reply(historyReply([['Today', [textMessage(1, 'kept')]]]));

@@ -41,8 +41,15 @@ export class HistoryUnit {
     this.reloadForEvent = coalescedRun(() => this.getAllMessage());
   }
 
-  /** Writes the contact of a conversation being opened. */
+  /**
+   * Writes the contact of a conversation being opened. Another contact's history is dropped
+   * at once, so it is never shown under this contact's header.
+   */
   setContact(id: string, name: string, image: string, phone: string): void {
+    if (id !== this.contactId) {
+      this.allMessageModel = undefined;
+      this.allMessages = [];
+    }
     this.contactId = id;
     this.contactName = name;
     this.contactImage = image;

@@ -29,11 +29,11 @@ describe('opening a conversation', () => {
       'contact 7|Rina||+1',
       'opening true',
       'clear composer',
+      'history',
       'staff',
       'assignee Sam',
       'cancel recording',
       'chat screen',
-      'history',
       'home list',
       'opening false',
     ]);
@@ -47,7 +47,7 @@ describe('opening a conversation', () => {
     const { log, steps } = recordingSteps(held);
     const opening = openConversation({ id: 8 }, steps);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log.at(-1)).toBe('history');
+    expect(log.at(-1)).toBe('chat screen');
     release();
     await opening;
     expect(log.slice(-2)).toEqual(['home list', 'opening false']);

@@ -23,7 +23,8 @@ export interface OpeningSteps {
 /**
  * Opens a row's conversation: the contact into the header, the staff list, then the chat
  * screen and its history, then the home list again (it shows the conversation as read).
- * The composer is emptied of text and of every attachment first.
+ * The composer is emptied of text and of every attachment first. The history is asked for
+ * beside the staff list, so a long one does not wait for it too.
  */
 export async function openConversation(row: ConversationRow, steps: OpeningSteps): Promise<void> {
   steps.setContact(
@@ -35,11 +36,12 @@ export async function openConversation(row: ConversationRow, steps: OpeningSteps
   steps.setChatOpening(true);
   steps.clearComposer();
   try {
+    const history = steps.getAllMessage();
     await steps.getStaffByClient();
     steps.showAssignee(row.assigneeName);
     void steps.cancelRecording();
     steps.showChatScreen();
-    await steps.getAllMessage();
+    await history;
     void steps.reloadHomeList();
   } finally {
     steps.setChatOpening(false);

@@ -1,0 +1,205 @@
+import type { Page } from 'playwright-core';
+import { launchBrowser, openPhone, startService } from '../e2e/harness';
+import { restLogin, signInToHome } from '../e2e/signIn';
+
+/**
+ * Opening the 5,000-message conversation of the service's SEED=large data at 4x CPU
+ * slowdown: from the tap on its home row to its newest bubbles painted, beside a baseline
+ * measured in the same run (the same reply fetched, read with JSON.parse and 20 static
+ * bubbles painted). Then the page's DOM elements and the frame times while scrolling up
+ * through the history, measured as the home-list benchmark does.
+ */
+const domBudget = 1400;
+const runs = 5;
+const cpuSlowdown = 4;
+const longHistoryContactId = 100_000;
+const newestText = 'Message 5000: an answer from the team';
+const rowName = 'Long History Ltd';
+const historySelector = '[data-route="/chat-screen"]:not([hidden]) .chat-history';
+
+interface FrameFigures {
+  frames: number;
+  medianMs: number;
+  p95Ms: number;
+  maxMs: number;
+  over50Ms: number;
+}
+
+function frameFigures(deltas: number[]): FrameFigures {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const round = (n: number) => Math.round(n * 10) / 10;
+  return {
+    frames: sorted.length,
+    medianMs: round(at(0.5)),
+    p95Ms: round(at(0.95)),
+    maxMs: round(sorted.at(-1) ?? 0),
+    over50Ms: sorted.filter((d) => d > 50).length,
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return Math.round(sorted[Math.floor(sorted.length / 2)] ?? 0);
+};
+
+/**
+ * Taps the row and answers the milliseconds until the newest message's bubble is in the view
+ * at the bottom of a settled history and a frame holding it has been painted.
+ */
+async function timedOpen(page: Page): Promise<number> {
+  // Sent as text: the test runner's transpiler would wrap named functions in helpers the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const row = [...document.querySelectorAll('[data-testid="conversation-list"] .home-row')]
+      .find((element) => element.textContent.includes(${JSON.stringify(rowName)}));
+    const start = performance.now();
+    row.click();
+    function check() {
+      const history = document.querySelector(${JSON.stringify(historySelector)});
+      const ready = history && !history.hasAttribute('aria-busy') &&
+        [...history.querySelectorAll('.chat-bubble')].some((bubble) => {
+          if (!bubble.textContent.includes(${JSON.stringify(newestText)})) return false;
+          const box = bubble.getBoundingClientRect();
+          const view = history.getBoundingClientRect();
+          return box.bottom <= view.bottom + 1 && box.top >= view.top;
+        });
+      if (!ready) { requestAnimationFrame(check); return; }
+      // The frame after the one that laid it out has painted it.
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+    }
+    requestAnimationFrame(check);
+  })`);
+}
+
+/** The baseline: the same reply fetched and read, 20 static bubbles painted. */
+async function timedBaseline(page: Page, url: string, apiKey: string, token: string) {
+  return page.evaluate(`new Promise(async (resolve) => {
+    document.body.innerHTML = '';
+    const start = performance.now();
+    const reply = await fetch(${JSON.stringify(`${url}/api/message/${longHistoryContactId}`)}, {
+      headers: { apiKey: ${JSON.stringify(apiKey)}, Authorization: ${JSON.stringify(`Bearer ${token}`)} },
+    });
+    const json = JSON.parse(await reply.text());
+    const newest = json.data.messages[0].messages.slice(-20);
+    const box = document.createElement('div');
+    box.style.cssText = 'display:flex;flex-direction:column;gap:4px;font:16px sans-serif';
+    for (const message of newest) {
+      const bubble = document.createElement('div');
+      bubble.textContent = message.value || '';
+      bubble.style.cssText = 'max-width:60%;padding:8px 12px;border-radius:15px;background:#354abf;color:#fff';
+      box.appendChild(bubble);
+    }
+    document.body.appendChild(box);
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+  })`) as Promise<number>;
+}
+
+/** Records the time between frames for `ms` while `during` runs. */
+async function frameTimes(page: Page, ms: number, during: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(`(() => {
+    const deltas = [];
+    window.__frames = new Promise((resolve) => {
+      let last = performance.now();
+      const end = last + ${ms};
+      function tick(now) {
+        deltas.push(now - last);
+        last = now;
+        if (now < end) requestAnimationFrame(tick);
+        else resolve(deltas);
+      }
+      requestAnimationFrame(tick);
+    });
+  })()`);
+  await during();
+  return page.evaluate(() => (window as unknown as { __frames: Promise<number[]> }).__frames);
+}
+
+const domElements = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
+
+async function backHome(page: Page): Promise<void> {
+  await page.locator('[data-route="/chat-screen"]').getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-route="/home-screen"]:not([hidden])').waitFor();
+  await page.waitForTimeout(500);
+}
+
+/** Opens another, short conversation and comes back, so the next open loads the long one afresh. */
+async function openAnother(page: Page): Promise<void> {
+  const other = page
+    .locator('[data-testid="conversation-list"] .home-row')
+    .filter({ hasNotText: rowName })
+    .first();
+  await other.click();
+  await page.locator('[data-route="/chat-screen"]:not([hidden]) .chat-bubble').first().waitFor();
+  await backHome(page);
+}
+
+export default async function chatOpenBench(): Promise<Record<string, unknown>> {
+  const service = await startService({ SEED: 'large' });
+  const browser = await launchBrowser();
+  try {
+    const token = await restLogin(service);
+    const page = await openPhone(browser);
+    await page.goto(service.url);
+    await signInToHome(page);
+    await page.locator('.home-row', { hasText: rowName }).first().waitFor({ timeout: 15_000 });
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const opens: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      opens.push(Math.round(await timedOpen(page)));
+      await page.waitForTimeout(500);
+      if (run < runs - 1) {
+        await backHome(page);
+        await openAnother(page);
+      }
+    }
+    const domAfterOpen = await domElements(page);
+
+    // Scrolling up through the history with the mouse wheel, 300 px every 50 ms, for 4 s.
+    const box = await page.locator(historySelector).boundingBox();
+    if (!box) throw new Error('the history is not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let domMax = domAfterOpen;
+    const scrolling = await frameTimes(page, 4000, async () => {
+      const until = Date.now() + 4000;
+      for (let step = 0; Date.now() < until; step++) {
+        await page.mouse.wheel(0, -300);
+        await page.waitForTimeout(50);
+        if (step % 10 === 0) domMax = Math.max(domMax, await domElements(page));
+      }
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const plain = await openPhone(browser);
+    await plain.goto(`${service.url}/.env`);
+    const plainCdp = await plain.context().newCDPSession(plain);
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const baselines: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      baselines.push(Math.round(await timedBaseline(plain, service.url, service.apiKey, token)));
+    }
+
+    const openMs = median(opens);
+    const baselineMs = median(baselines);
+    const scrollFigures = frameFigures(scrolling);
+    return {
+      messages: 5000,
+      cpuThrottling: cpuSlowdown,
+      // The first open also loads the chat screen's code.
+      openToNewestPaintedMs: { median: openMs, runs: opens },
+      baselineFetchParsePaintMs: { median: baselineMs, runs: baselines },
+      ratioToBaseline: Math.round((openMs / baselineMs) * 100) / 100,
+      withinTwiceBaseline: openMs <= 2 * baselineMs,
+      domElementsAfterOpen: domAfterOpen,
+      domElementsMaxWhileScrolling: domMax,
+      domBudget,
+      withinDomBudget: domMax < domBudget,
+      scrollingUpFrames: scrollFigures,
+      p95Under34Ms: scrollFigures.p95Ms < 34,
+    };
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
