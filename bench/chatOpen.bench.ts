@@ -129,7 +129,7 @@ async function openAnother(page: Page): Promise<void> {
     .filter({ hasNotText: rowName })
     .first();
   await other.click();
-  await page.locator('[data-route="/chat-screen"]:not([hidden]) .chat-bubble').first().waitFor();
+  await page.locator('[data-route="/chat-screen"]:not([hidden]) .chat-message').first().waitFor();
   await backHome(page);
 }
 
