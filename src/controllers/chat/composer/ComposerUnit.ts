@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, when } from 'mobx';
 import { ll } from '../../../frame/log';
 import { showSnackBar } from '../../../frame/snackBar';
 import { snackRed } from '../../../frame/snackColors';
@@ -128,6 +128,8 @@ export class ComposerUnit {
    * whether the service took it.
    */
   async sendMessage(audio?: Blob): Promise<boolean> {
+    // A voice note waits for a send still under way (a long upload): dropped, it would be lost.
+    if (audio !== undefined) await when(() => !this.isSending);
     if (this.isSending) return false;
     if (audio === undefined && !this.isSendEnabled) return false;
     this.isSending = true;

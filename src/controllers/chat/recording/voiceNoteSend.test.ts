@@ -52,3 +52,17 @@ it('a voice note goes out as itself while a document waits in the composer, whic
   expect(stored.header_audio).toMatch(/\.m4a$/);
   expect(composer.selectedDocument).toBe(document);
 });
+
+it('a voice note sent while another send is still under way waits for it, and goes out', async () => {
+  const composer = new ComposerUnit(new ChatApi(new ApiServices(), async () => token), {
+    contactId: () => '3',
+    reloadHistory: () => {},
+  });
+  composer.setText('One moment, recording a note');
+  const text = composer.sendMessage();
+  const voice = composer.sendMessage(
+    new File([new Uint8Array(16)], 'audio_2.webm', { type: 'audio/webm' }),
+  );
+  expect(await Promise.all([text, voice])).toEqual([true, true]);
+  expect((await newest('3')).message_type).toBe('audio');
+});
