@@ -385,6 +385,18 @@ describe('voice notes', () => {
     expect((await storedMessages(1)).length).toBe(before);
   });
 
+  it('leaving the chat while recording ends the recording and releases the microphone', async () => {
+    const before = (await storedMessages(1)).length;
+    await chat().getByRole('button', { name: 'Record a voice note' }).click();
+    await chat().getByRole('timer').waitFor();
+    await chat().getByRole('button', { name: 'Back' }).click();
+    await home().waitFor();
+    await expect.poll(micTracksLive).toBe(0);
+    await openRichConversation();
+    expect(await chat().getByRole('timer').count()).toBe(0);
+    expect((await storedMessages(1)).length).toBe(before);
+  });
+
   it('a refused microphone leaves the normal composer', async () => {
     const refusing = await launchWithMicrophone(false);
     try {
