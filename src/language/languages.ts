@@ -162,6 +162,11 @@ const bnBD: Record<string, string> = {
   'The list could not be loaded.': 'তালিকাটি লোড করা যায়নি।',
   Loading: 'লোড হচ্ছে',
   'Loading more': 'আরও লোড হচ্ছে',
+  Filters: 'ফিল্টারসমূহ',
+  Channel: 'চ্যানেল',
+  Tag: 'ট্যাগ',
+  Agent: 'এজেন্ট',
+  'Read state': 'পড়ার অবস্থা',
   // Added for: Service messages. New keys of this area go directly below this line.
 };
 

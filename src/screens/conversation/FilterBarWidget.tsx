@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { HomeController } from '../../controllers/home/HomeController';
 import { unFocus } from '../../frame/focus';
 import { h, w } from '../../frame/scale';
+import { tr } from '../../language/translate';
 import { palette } from '../../ui/palette';
 import { DropdownSelector } from './DropdownSelector';
 
@@ -16,7 +17,7 @@ export const FilterBarWidget = observer(function FilterBarWidget({
 }) {
   return (
     <section
-      aria-label="Filters"
+      aria-label={tr('Filters')}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -27,13 +28,13 @@ export const FilterBarWidget = observer(function FilterBarWidget({
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(6) }}>
         <DropdownSelector
-          label="Channel"
+          label={tr('Channel')}
           value={c.selectedChannel}
           items={c.channelOptions}
           onChanged={(item) => c.selectChannel(item)}
         />
         <DropdownSelector
-          label="Tag"
+          label={tr('Tag')}
           value={c.selectedTag}
           items={c.tagNames}
           onChanged={(item) => {
@@ -41,7 +42,7 @@ export const FilterBarWidget = observer(function FilterBarWidget({
           }}
         />
         <DropdownSelector
-          label="Agent"
+          label={tr('Agent')}
           value={c.selectedAgent}
           items={c.agentNames}
           onChanged={(item) => c.selectAgent(item)}
@@ -49,7 +50,7 @@ export const FilterBarWidget = observer(function FilterBarWidget({
       </div>
       <div style={{ display: 'flex' }}>
         <DropdownSelector
-          label="Read state"
+          label={tr('Read state')}
           value={c.selectedSeenStatus}
           items={c.seenOptions}
           onChanged={(item) => c.selectSeenStatus(item)}
