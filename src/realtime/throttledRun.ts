@@ -1,0 +1,35 @@
+/**
+ * How often a burst of real-time events may reload one list or the open history. A busy
+ * business sends many customer messages a second and every agent's phone reloads on each
+ * one; half a second keeps the newest state on screen within about half a second of the
+ * last event while a burst of a hundred events costs a few reloads instead of one each.
+ */
+export const eventReloadWindowMs = 500;
+
+/**
+ * Wraps a reload in a trailing throttle: the first call runs at once; calls within
+ * `windowMs` of the latest start fold into one run at the end of the window, so runs
+ * start at least `windowMs` apart and the last call is always followed by a run. Every
+ * caller's promise settles when the run that covers its call has finished. A window of 0
+ * (or less) runs every call at once.
+ */
+export function throttledRun(run: () => Promise<void>, windowMs: number): () => Promise<void> {
+  let lastStart = Number.NEGATIVE_INFINITY;
+  let waiting: Promise<void> | undefined;
+
+  const start = (): Promise<void> => {
+    lastStart = Date.now();
+    return run();
+  };
+
+  return () => {
+    if (waiting) return waiting;
+    const wait = lastStart + windowMs - Date.now();
+    if (windowMs <= 0 || wait <= 0) return start();
+    waiting = new Promise<void>((resolve) => setTimeout(resolve, wait)).then(() => {
+      waiting = undefined;
+      return start();
+    });
+    return waiting;
+  };
+}
