@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../app/routes';
 import { registerSignOut } from '../app/signOut';
@@ -240,5 +241,37 @@ describe('transport failures', () => {
     });
     expect(await api.commonApiCall('GET', 'reset')).toBeUndefined();
     expect(snacks()).toEqual([['Error', 'You are not connected to internet']]);
+  });
+});
+
+describe('entity tags', () => {
+  const tagged = (body: string, etag: string) => (_request: unknown, response: ServerResponse) => {
+    response.writeHead(200, { 'Content-Type': 'application/json', ETag: etag });
+    response.end(body);
+  };
+
+  it('keeps the tag of a read reply, and answers a reply with the shown tag unread', async () => {
+    server.answer(tagged('{"success":true,"data":[1]}', '"v1"'));
+    const first = await api.commonApiCall('GET', 'message/4');
+    expect(first?.etag).toBe('"v1"');
+    expect(first?.isUnchanged).toBe(false);
+    // The body is not JSON: only a reply that is never parsed can pass.
+    server.answer(tagged('not json at all', '"v1"'));
+    const again = await api.commonApiCall('GET', 'message/4', undefined, 'tok', {
+      shownTag: '"v1"',
+    });
+    expect(again?.isUnchanged).toBe(true);
+    expect(again?.success).toBe(true);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('reads a reply whose tag differs from the shown one', async () => {
+    server.answer(tagged('{"success":true,"data":[2]}', '"v2"'));
+    const next = await api.commonApiCall('GET', 'message/4', undefined, 'tok', {
+      shownTag: '"v1"',
+    });
+    expect(next?.isUnchanged).toBe(false);
+    expect(next?.data).toEqual([2]);
+    expect(next?.etag).toBe('"v2"');
   });
 });

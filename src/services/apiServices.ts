@@ -15,6 +15,14 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /** Every REST request waits at most this long for its complete reply. */
 export const requestTimeLimitMs = 30_000;
 
+export interface CallOptions {
+  /**
+   * The entity tag of the copy the caller shows: a 200 reply with the same tag is answered
+   * `CommonDM.unchanged` without being decoded or parsed.
+   */
+  shownTag?: string;
+}
+
 export interface ApiServicesOptions {
   /** Shortened by tests; the app always uses the default. */
   timeLimitMs?: number;
@@ -54,6 +62,7 @@ export class ApiServices {
     path: string,
     body?: FormFields,
     token?: string,
+    options: CallOptions = {},
   ): Promise<CommonDM | undefined> {
     ll(`Url : ${path}`);
     const url = apiUrlOf(path);
@@ -69,7 +78,7 @@ export class ApiServices {
         },
       });
       ll(`response statusCode : ${reply.status}`);
-      return await this.dispatch(reply);
+      return await this.dispatch(reply, options);
     } catch (error) {
       if (error instanceof NetworkError) {
         ll(String(error));
@@ -122,13 +131,18 @@ export class ApiServices {
     return { method: verb, headers, body: encodeForm(body) };
   }
 
-  private async dispatch(reply: RawReply): Promise<CommonDM | undefined> {
+  private async dispatch(reply: RawReply, options: CallOptions): Promise<CommonDM | undefined> {
     const { status } = reply;
     if (status === 200) {
+      const etag = reply.etag ?? undefined;
+      if (etag !== undefined && etag === options.shownTag) {
+        ll('Response : unchanged');
+        return CommonDM.unchanged(etag);
+      }
       const json = replyObject(reply);
       // Built only when it is written: a long history would take a long time to print.
       if (debugLogEnabled()) ll(`Response : ${JSON.stringify(json, null, 2)}`);
-      return this.convertToCommonObject(json);
+      return CommonDM.fromJson(json, etag);
     }
     if (status === 401 || status === 403) {
       await endLogin();

@@ -17,6 +17,8 @@ export class RequestTimeoutError extends Error {
 export interface RawReply {
   status: number;
   contentType: string | null;
+  /** The reply's entity tag, when the back end sends one. */
+  etag: string | null;
   bytes: Uint8Array;
 }
 
@@ -41,7 +43,13 @@ export async function sendRequest(
   try {
     const response = await fetch(url, { ...init, signal: abort.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    const { headers } = response;
+    return {
+      status: response.status,
+      contentType: headers.get('content-type'),
+      etag: headers.get('etag'),
+      bytes,
+    };
   } catch (error) {
     if (timedOut && limit) throw limit.onTimeout();
     if (error instanceof TypeError) throw new NetworkError(error);

@@ -8,10 +8,19 @@ export class CommonDM {
     readonly code: number | undefined,
     /** The decoded JSON value, read by the caller's own record. */
     readonly data: unknown,
+    /** The reply's entity tag (from its headers, not its JSON), when the back end sent one. */
+    readonly etag?: string,
+    /** True when the reply was not read because its tag equals the one the caller shows. */
+    readonly isUnchanged = false,
   ) {}
 
-  static fromJson(json: unknown): CommonDM {
+  /** The answer to a read whose reply carries the tag of what the caller already shows. */
+  static unchanged(etag: string): CommonDM {
+    return new CommonDM(true, undefined, undefined, undefined, etag, true);
+  }
+
+  static fromJson(json: unknown, etag?: string): CommonDM {
     const r = JsonReader.root(json);
-    return new CommonDM(r.bool('success'), r.str('message'), r.int('code'), r.any('data'));
+    return new CommonDM(r.bool('success'), r.str('message'), r.int('code'), r.any('data'), etag);
   }
 }
