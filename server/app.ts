@@ -12,6 +12,7 @@ import { HttpFailure, Refusal } from './http/envelope';
 import { decodeFormBody, hasReadableQuery } from './http/formDecoding';
 import { apiKeyGuard, sameMachineGuard, tokenGuard } from './http/guards';
 import { originResolver } from './http/origin';
+import { revalidatedReads } from './http/revalidation';
 import { PusherHub } from './realtime/pusherHub';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -124,6 +125,7 @@ export async function buildService(config: ServiceConfig, db: Db): Promise<Built
       }
       await api.register(async (secured) => {
         secured.addHook('onRequest', tokenGuard(data.agents));
+        await revalidatedReads(secured);
         homeRoutes(secured, context);
         chatRoutes(secured, context);
         templateRoutes(secured, context);
