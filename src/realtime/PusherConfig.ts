@@ -73,7 +73,7 @@ export class PusherConfig {
   private bindConnection(pusher: Pusher): void {
     // Events published while the connection was down are not replayed: reload once instead.
     const watch = reconnectWatch(() => {
-      reloadWhatIsShown().catch((error) => ll(textForm(error)));
+      reloadWhatIsShown(undefined, 'resync').catch((error) => ll(textForm(error)));
     });
     pusher.connection.bind('state_change', (states: { previous: string; current: string }) => {
       onConnectionStateChange(states.current, states.previous);

@@ -3,21 +3,41 @@ import { ll, textForm } from '../frame/log';
 import { Get } from '../frame/registry';
 import { coalescedRun } from './coalescedRun';
 import { type PusherEvent, receiveUpcomingMessage } from './events';
+import { eventReloadWindow, throttledRun } from './throttledRun';
 
 export type EventSource = 'auth' | 'splash';
+
+/**
+ * Why something is reloaded without the agent asking: a new-message `event` (folded with
+ * the events around it, see `throttledRun`), or the `resync` after the real-time
+ * connection came back, which runs at once.
+ */
+export type ReloadCause = 'event' | 'resync';
 
 /**
  * Where the open conversation is reloaded. The chat screen replaces `reloadIfOpen` with
  * one that reloads the history when "/chat-screen" is shown and answers true; until it
  * does, no conversation counts as open and the home list is reloaded.
  */
-export const openConversation: { reloadIfOpen: () => boolean } = {
+export const openConversation: { reloadIfOpen: (cause: ReloadCause) => boolean } = {
   reloadIfOpen: () => false,
 };
 
+interface ListReloads {
+  /** At once; calls during a running reload share one more reload. */
+  now: () => Promise<void>;
+  /** For events: at most one start per window on top of `now`'s folding. */
+  forEvent: () => Promise<void>;
+}
+
+function listReloads(reload: () => Promise<void>): ListReloads {
+  const now = coalescedRun(reload);
+  return { now, forEvent: throttledRun(now, eventReloadWindow()) };
+}
+
 interface HomeReloads {
-  conversations: () => Promise<void>;
-  contacts: () => Promise<void>;
+  conversations: ListReloads;
+  contacts: ListReloads;
 }
 
 // One pair per controller, so events arriving during a reload fold into one more reload.
@@ -27,26 +47,34 @@ function homeReloads(home: HomeController): HomeReloads {
   let reloads = reloadsByController.get(home);
   if (!reloads) {
     reloads = {
-      conversations: coalescedRun(() => home.chatRoom()),
-      contacts: coalescedRun(() => home.contactsByClient()),
+      conversations: listReloads(() => home.chatRoom()),
+      contacts: listReloads(() => home.contactsByClient()),
     };
     reloadsByController.set(home, reloads);
   }
   return reloads;
 }
 
-/** Reloads the home list that is shown; calls during a running reload share one more reload. */
-export function reloadHomeList(): Promise<void> {
+function shownList(): ListReloads {
   const home = Get.find(HomeController);
   const reloads = homeReloads(home);
-  return home.isConversationTab ? reloads.conversations() : reloads.contacts();
+  return home.isConversationTab ? reloads.conversations : reloads.contacts;
+}
+
+/** Reloads the home list that is shown at once; calls during a running reload share one more. */
+export function reloadHomeList(): Promise<void> {
+  return shownList().now();
 }
 
 /** Reloads what a new-message event would: the open conversation, else the shown home list. */
-export async function reloadWhatIsShown(source?: EventSource): Promise<void> {
-  if (openConversation.reloadIfOpen()) return;
+export async function reloadWhatIsShown(
+  source?: EventSource,
+  cause: ReloadCause = 'event',
+): Promise<void> {
+  if (openConversation.reloadIfOpen(cause)) return;
   if (source === 'auth') ll('in else auth');
-  await reloadHomeList();
+  const list = shownList();
+  await (cause === 'event' ? list.forEvent() : list.now());
 }
 
 /** The handler of real-time events; the sign-in and the splash each make their own copy. */

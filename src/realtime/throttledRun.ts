@@ -7,6 +7,19 @@
 export const eventReloadWindowMs = 500;
 
 /**
+ * The window in use: `eventReloadWindowMs`, or 0 when `localStorage.eventReloadThrottle`
+ * is "off" (a developer switch, so a benchmark can measure the same burst without it).
+ */
+export function eventReloadWindow(): number {
+  try {
+    if (globalThis.localStorage?.getItem('eventReloadThrottle') === 'off') return 0;
+  } catch {
+    // Storage that cannot be read leaves the throttle on.
+  }
+  return eventReloadWindowMs;
+}
+
+/**
  * Wraps a reload in a trailing throttle: the first call runs at once; calls within
  * `windowMs` of the latest start fold into one run at the end of the window, so runs
  * start at least `windowMs` apart and the last call is always followed by a run. Every
