@@ -17,10 +17,10 @@ export function plugInChat(): void {
       () => navigator.toNamed(Routes.chatScreen),
       reloadHomeList,
     );
-  openConversation.reloadIfOpen = () => {
+  openConversation.reloadIfOpen = (cause) => {
     const chat = Get.find(ChatController);
     if (chat.currentRoute !== Routes.chatScreen) return false;
-    void chat.reloadForEvent();
+    void (cause === 'event' ? chat.reloadForEvent() : chat.resyncHistory());
     return true;
   };
 }

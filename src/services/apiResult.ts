@@ -19,6 +19,23 @@ export type ApiFailure =
 export type ApiResult<T> =
   { ok: true; data: T; envelope: CommonDM } | { ok: false; failure: ApiFailure };
 
+/** A read that may find the copy the caller shows still current (same entity tag). */
+export type TaggedResult<T> = ApiResult<T> | { ok: true; unchanged: true };
+
+/** Like `resultOf`, for a call made with the tag of the copy shown: an unchanged reply is not read. */
+export async function taggedResultOf<T>(
+  call: Promise<CommonDM | undefined>,
+  read: (data: unknown) => T,
+): Promise<TaggedResult<T>> {
+  try {
+    const envelope = await call;
+    if (envelope?.isUnchanged) return { ok: true, unchanged: true };
+    return resultOf(Promise.resolve(envelope), read);
+  } catch (error) {
+    return { ok: false, failure: { kind: 'unreadable', error } };
+  }
+}
+
 /** Shown for a refusal that carries no text of its own. */
 export const fallbackMessage = 'Something went wrong, please try again later';
 

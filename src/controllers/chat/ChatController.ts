@@ -105,6 +105,11 @@ export class ChatController {
     return this.history.reloadForEvent();
   }
 
+  /** The reload after the real-time connection came back: at once, never throttled. */
+  resyncHistory(): Promise<void> {
+    return this.history.reloadNow();
+  }
+
   /** Opens a home row's conversation; `reloadHomeList` reloads the list on show. */
   openConversation(
     row: ConversationRow,

@@ -1,7 +1,13 @@
 import { AdminReplyModel } from '../../models/chat/AdminReplyModel';
 import { AllMessageModel } from '../../models/chat/AllMessageModel';
 import { StaffByClientModel } from '../../models/chat/StaffByClientModel';
-import { type ApiResult, ignoreData, resultOf } from '../apiResult';
+import {
+  type ApiResult,
+  ignoreData,
+  resultOf,
+  type TaggedResult,
+  taggedResultOf,
+} from '../apiResult';
 import type { ApiServices } from '../apiServices';
 import type { FormFields } from '../formBody';
 import { mediaUpload, mediaUpload100, type PickedFile } from '../mediaUpload';
@@ -30,8 +36,15 @@ export class ChatApi {
     return resultOf(this.api.commonApiCall('GET', path, undefined, token), read);
   }
 
-  history(contactId: string): Promise<ApiResult<AllMessageModel>> {
-    return this.get(`message/${encodeURIComponent(contactId)}`, AllMessageModel.fromJson);
+  /**
+   * The whole history. With the entity tag of the history shown, a reply with that same tag
+   * is answered `unchanged` without being parsed.
+   */
+  async history(contactId: string, shownTag?: string): Promise<TaggedResult<AllMessageModel>> {
+    const token = await this.token();
+    const path = `message/${encodeURIComponent(contactId)}`;
+    const call = this.api.commonApiCall('GET', path, undefined, token, { shownTag });
+    return taggedResultOf(call, AllMessageModel.fromJson);
   }
 
   staff(): Promise<ApiResult<StaffByClientModel>> {

@@ -18,8 +18,8 @@ export interface HeldRequest extends Omit<RecordedRequest, 'body'> {
   /** Path and query relative to the base path ("chat-rooms?q=&type=..."). */
   path: string;
   query: URLSearchParams;
-  /** Answers with `body` as JSON. */
-  reply(body: unknown, status?: number): void;
+  /** Answers with `body` as JSON (a string is sent as it is), with extra headers if given. */
+  reply(body: unknown, status?: number, headers?: Record<string, string>): void;
 }
 
 /**
@@ -74,9 +74,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       body: request.body.toString('utf8'),
       path: `${url.pathname.startsWith(basePath) ? url.pathname.slice(basePath.length) : url.pathname}${url.search}`,
       query: url.searchParams,
-      reply(body, status = 200) {
-        response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-        response.end(JSON.stringify(body));
+      reply(body, status = 200, headers = {}) {
+        response.writeHead(status, {
+          'content-type': 'application/json; charset=utf-8',
+          ...headers,
+        });
+        response.end(typeof body === 'string' ? body : JSON.stringify(body));
       },
     };
     const waiter = waiters.shift();

@@ -108,3 +108,79 @@ describe('history', () => {
     expect(texts()).toEqual(['after']);
   });
 });
+
+describe('an unchanged history', () => {
+  const tagged = (tag: string) => ({ etag: tag });
+
+  it('is neither parsed nor drawn again when its tag is the one shown', async () => {
+    const first = history.getAllMessage();
+    (await server.next()).reply(
+      historyReply([['Today', [textMessage(1, 'a')]]]),
+      200,
+      tagged('"t1"'),
+    );
+    await first;
+    const shown = history.allMessageModel;
+    const again = history.getAllMessage();
+    // Not JSON at all: only a reply that is skipped unread leaves the history as it was.
+    (await server.next()).reply('not json', 200, tagged('"t1"'));
+    await again;
+    expect(history.allMessageModel).toBe(shown);
+    expect(history.isMessageLoading).toBe(false);
+    expect(snackMessages()).toEqual([]);
+  });
+
+  it('is read again for another contact, whatever its tag', async () => {
+    const first = history.getAllMessage();
+    (await server.next()).reply(
+      historyReply([['Today', [textMessage(1, 'a')]]]),
+      200,
+      tagged('"t1"'),
+    );
+    await first;
+    history.setContact('8', 'Karim', '', '');
+    const other = history.getAllMessage();
+    (await server.next()).reply(
+      historyReply([['Today', [textMessage(9, 'z')]]]),
+      200,
+      tagged('"t1"'),
+    );
+    await other;
+    expect(texts()).toEqual(['z']);
+  });
+});
+
+describe('reloads for a burst of events', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const settle = async () => {
+    for (let n = 0; n < 5; n++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('reload the history once at once and once at the end of the window', async () => {
+    // A fresh unit, so its throttle is made under the controlled clock.
+    history = new HistoryUnit(new ChatApi(new ApiServices(), async () => 'token'));
+    history.setContact('7', 'Rina', '', '');
+    const events = [history.reloadForEvent()];
+    (await server.next()).reply(historyReply([['Today', [textMessage(1, 'a')]]]));
+    for (let n = 0; n < 10; n++) {
+      await vi.advanceTimersByTimeAsync(30);
+      events.push(history.reloadForEvent());
+    }
+    await settle();
+    expect(server.pending()).toBe(0);
+    // A send reloads at once, in the middle of the burst.
+    const afterSend = history.reloadNow();
+    (await server.next()).reply(historyReply([['Today', [textMessage(2, 'b')]]]));
+    await afterSend;
+    await vi.advanceTimersByTimeAsync(500);
+    (await server.next()).reply(historyReply([['Today', [textMessage(3, 'c')]]]));
+    await Promise.all(events);
+    expect(texts()).toEqual(['c']);
+  });
+});

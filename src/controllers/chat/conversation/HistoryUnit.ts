@@ -1,8 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { AllMessageModel, MessageMessage } from '../../../models/chat/AllMessageModel';
 import { coalescedRun } from '../../../realtime/coalescedRun';
+import { eventReloadWindow, throttledRun } from '../../../realtime/throttledRun';
 import type { ChatApi } from '../../../services/api/chatApi';
-import { type ApiResult, reportFailure } from '../../../services/apiResult';
+import { reportFailure, type TaggedResult } from '../../../services/apiResult';
 
 /**
  * The open conversation: who it is with, whether it is on screen, and its history.
@@ -25,20 +26,27 @@ export class HistoryUnit {
   selectedMessageId = -1;
 
   private latestRequest = 0;
+  /** The entity tag of the history shown; a reply with the same tag is not read again. */
+  private shownTag: string | undefined = undefined;
 
-  /** A reload for a real-time event: events during a reload share one more reload. */
+  /** A reload at once; calls during a running reload share one more reload. */
+  readonly reloadNow: () => Promise<void>;
+  /** A reload for a real-time event: at most one start per window, on top of `reloadNow`. */
   readonly reloadForEvent: () => Promise<void>;
 
   constructor(private readonly api: ChatApi) {
-    makeAutoObservable<HistoryUnit, 'api' | 'latestRequest'>(this, {
+    makeAutoObservable<HistoryUnit, 'api' | 'latestRequest' | 'shownTag'>(this, {
       api: false,
       latestRequest: false,
+      shownTag: false,
+      reloadNow: false,
       reloadForEvent: false,
       // Replaced wholesale on each reload; records are never edited in place.
       allMessageModel: observableRef,
       allMessages: observableRef,
     });
-    this.reloadForEvent = coalescedRun(() => this.getAllMessage());
+    this.reloadNow = coalescedRun(() => this.getAllMessage());
+    this.reloadForEvent = throttledRun(this.reloadNow, eventReloadWindow());
   }
 
   /**
@@ -49,6 +57,7 @@ export class HistoryUnit {
     if (id !== this.contactId) {
       this.allMessageModel = undefined;
       this.allMessages = [];
+      this.shownTag = undefined;
     }
     this.contactId = id;
     this.contactName = name;
@@ -72,11 +81,13 @@ export class HistoryUnit {
     const request = ++this.latestRequest;
     const contactId = this.contactId;
     this.isMessageLoading = true;
-    const result = await this.api.history(contactId);
+    // Only a history on screen can be "unchanged".
+    const shownTag = this.allMessageModel ? this.shownTag : undefined;
+    const result = await this.api.history(contactId, shownTag);
     this.takeHistory(result, request, contactId);
   }
 
-  private takeHistory(result: ApiResult<AllMessageModel>, request: number, contactId: string) {
+  private takeHistory(result: TaggedResult<AllMessageModel>, request: number, contactId: string) {
     // A newer request, or another conversation, owns the history now.
     if (request !== this.latestRequest || contactId !== this.contactId) return;
     this.isMessageLoading = false;
@@ -84,6 +95,9 @@ export class HistoryUnit {
       reportFailure(result.failure, 'allMessage error');
       return;
     }
+    // The same history as on screen: nothing to parse or draw.
+    if ('unchanged' in result) return;
+    this.shownTag = result.envelope.etag;
     this.allMessageModel = result.data;
     this.allMessages = result.data.messages.flatMap((group) => group.messages);
   }
