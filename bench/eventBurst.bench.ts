@@ -1,0 +1,146 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, openPhone, type Service, startService } from '../e2e/harness';
+import { signInToHome } from '../e2e/signIn';
+import { longHistoryContactId } from '../server/db/seedLarge';
+
+/**
+ * A burst of 100 customer messages in one second over five contacts, while the agent looks
+ * at the conversation list, and again while the 5,000-message conversation of SEED=large is
+ * open: the reloads the app makes, the bytes it downloads for them, and the time from the
+ * last event to its message on screen. Each case runs with the event throttle on and, in
+ * the same run, switched off (`localStorage.eventReloadThrottle = "off"`).
+ */
+const events = 100;
+const burstMs = 1000;
+const rowName = 'Long History Ltd';
+
+/** Counts the requests whose URL holds `part`, and the bytes their replies took on the wire. */
+async function watchRequests(cdp: CDPSession, part: string) {
+  const watched = new Set<string>();
+  const figures = { requests: 0, bytes: 0 };
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.method === 'GET' && event.request.url.includes(part)) {
+      watched.add(event.requestId);
+      figures.requests += 1;
+    }
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (watched.has(event.requestId)) figures.bytes += event.encodedDataLength;
+  });
+  return figures;
+}
+
+async function contactIds(service: Service, token: string): Promise<number[]> {
+  const reply = await fetch(
+    `${service.url}/api/chat-rooms?q=&type=&assignee_id=&tag_id=&is_seen=`,
+    {
+      headers: { apiKey: service.apiKey, Authorization: `Bearer ${token}` },
+    },
+  );
+  const json = (await reply.json()) as { data: { chat_rooms: { id: number }[] } };
+  return json.data.chat_rooms.map((room) => room.id);
+}
+
+async function inbound(service: Service, contactId: number, message: string): Promise<void> {
+  const reply = await fetch(`${service.url}/api/dev/inbound`, {
+    method: 'POST',
+    headers: { apiKey: service.apiKey, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ contact_id: String(contactId), message }),
+  });
+  if (!reply.ok) throw new Error(`inbound answered ${reply.status}`);
+}
+
+/** Sends the burst, the last message to `lastTo`; answers when the last one is stored. */
+async function burst(service: Service, contacts: number[], lastTo: number, tag: string) {
+  const start = Date.now();
+  for (let n = 1; n <= events; n++) {
+    const to = n === events ? lastTo : contacts[n % contacts.length];
+    await inbound(service, to, `${tag} burst message ${n}`);
+    const due = start + (n * burstMs) / events;
+    const wait = due - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+}
+
+async function runCase(
+  service: Service,
+  token: string,
+  throttle: boolean,
+  where: 'list' | 'chat',
+): Promise<Record<string, unknown>> {
+  const browser = await launchBrowser();
+  try {
+    const page: Page = await openPhone(browser);
+    if (!throttle)
+      await page.addInitScript(() => localStorage.setItem('eventReloadThrottle', 'off'));
+    await page.goto(service.url);
+    await signInToHome(page);
+    const rows = page.locator('[data-testid="conversation-list"] .home-row');
+    await rows.first().waitFor();
+    const tag = `${where}-${throttle ? 'on' : 'off'}`;
+    const ids = await contactIds(service, token);
+    let lastTo: number;
+    let shown: string;
+    if (where === 'chat') {
+      await rows.filter({ hasText: rowName }).first().click();
+      await page
+        .locator('[data-route="/chat-screen"]:not([hidden]) .chat-message')
+        .first()
+        .waitFor();
+      await page.waitForTimeout(1000);
+      lastTo = longHistoryContactId;
+      shown = '[data-route="/chat-screen"]:not([hidden])';
+    } else {
+      lastTo = ids.find((id) => id !== longHistoryContactId) ?? ids[0];
+      shown = '[data-route="/home-screen"]:not([hidden])';
+    }
+    const others = ids.filter((id) => id !== lastTo).slice(0, 4);
+    const cdp = await page.context().newCDPSession(page);
+    const figures = await watchRequests(
+      cdp,
+      where === 'chat' ? '/api/message/' : '/api/chat-rooms',
+    );
+    await burst(service, [lastTo, ...others], lastTo, tag);
+    const lastSent = Date.now();
+    const lastText = `${tag} burst message ${events}`;
+    await page.locator(shown).getByText(lastText).first().waitFor({ timeout: 15_000 });
+    const onScreenMs = Date.now() - lastSent;
+    // Let a trailing reload finish before counting.
+    await page.waitForTimeout(1500);
+    return {
+      reloads: figures.requests,
+      kilobytesDownloaded: Math.round(figures.bytes / 1024),
+      lastEventToOnScreenMs: onScreenMs,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export default async function eventBurstBench(): Promise<Record<string, unknown>> {
+  const service = await startService({ SEED: 'large' });
+  try {
+    const login = await fetch(`${service.url}/api/login`, {
+      method: 'POST',
+      headers: { apiKey: service.apiKey, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: 'agent@example.com', password: 'demo1234' }),
+    });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const listOn = await runCase(service, token, true, 'list');
+    const listOff = await runCase(service, token, false, 'list');
+    const chatOn = await runCase(service, token, true, 'chat');
+    const chatOff = await runCase(service, token, false, 'chat');
+    const within = (figures: Record<string, unknown>) =>
+      Number(figures.reloads) <= 4 && Number(figures.lastEventToOnScreenMs) <= 1000;
+    return {
+      events,
+      burstMs,
+      conversationList: { throttleOn: listOn, throttleOff: listOff },
+      openLongConversation: { throttleOn: chatOn, throttleOff: chatOff },
+      goalAtMost4ReloadsAndOnScreenWithin1s: within(listOn) && within(chatOn),
+    };
+  } finally {
+    await service.stop();
+  }
+}
