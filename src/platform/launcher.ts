@@ -1,0 +1,19 @@
+import { ll } from '../frame/log';
+
+/** The only kinds of address the app hands to the browser. */
+const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * Opens an address outside the app, in a new browsing context that cannot reach back into
+ * this one. Anything but an http, https, mailto or tel address is not opened: the debug log
+ * says so and the answer is false.
+ */
+export function launchUrl(address: string): boolean {
+  const url = URL.canParse(address) ? new URL(address) : undefined;
+  if (!url || !launchableSchemes.has(url.protocol)) {
+    ll(`Could not launch ${address}`);
+    return false;
+  }
+  window.open(url.href, '_blank', 'noopener');
+  return true;
+}
