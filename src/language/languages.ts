@@ -151,6 +151,9 @@ const bnBD: Record<string, string> = {
   'No template chosen': 'কোনো টেমপ্লেট বাছাই করা হয়নি',
   'Upload a header file first': 'আগে হেডারের ফাইল আপলোড করুন',
   // Added for: Contact details. New keys of this area go directly below this line.
+  'Remove tag': 'ট্যাগ সরান',
+  Options: 'বিকল্প',
+  Loading: 'লোড হচ্ছে',
   // Added for: Profile and settings. New keys of this area go directly below this line.
   // Added for: Accessibility and offline start. New keys of this area go directly below this line.
   'Show password': 'পাসওয়ার্ড দেখান',

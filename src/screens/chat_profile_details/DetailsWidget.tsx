@@ -1,0 +1,160 @@
+import { observer } from 'mobx-react-lite';
+import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import { tr } from '../../language/translate';
+import type { User } from '../../models/chat/AllMessageModel';
+import type { Tag } from '../../models/chat/ContactTagListModel';
+import { CustomIconButton } from '../../ui/controls/CustomIconButton';
+import { SvgIcon } from '../../ui/controls/SvgIcon';
+import { palette } from '../../ui/palette';
+import { medium14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
+import { NoteContainerWidget } from './NoteContainerWidget';
+import { addNotePopup } from './noteDialog';
+import { ProfileDetailsRowCommonWidget } from './ProfileDetailsRowCommonWidget';
+import { NoteListShimmer, TagListShimmer } from './ProfileDetailsShimmers';
+import { addTagPopup } from './tagDialog';
+
+export const addIcon = 'assets/svgs/add.svg';
+
+/** The record rows: icon, label and the user's field. */
+const recordRows: ReadonlyArray<readonly [string, string, (user: User) => unknown]> = [
+  ['assets/svgs/conversation.svg', 'Conversation ID', (u) => u.conversationId],
+  ['assets/svgs/whatsapp.svg', 'Source', (u) => u.source],
+  ['assets/svgs/id.svg', 'ID', (u) => u.id],
+  ['assets/svgs/user_type.svg', 'User Type', (u) => u.userType],
+  ['assets/svgs/creation_time.svg', 'Creation Time', (u) => u.createdAt],
+  ['assets/svgs/last_activity.svg', 'Last Activity', (u) => u.lastConversationAt],
+  ['assets/svgs/call.svg', 'Phone', (u) => u.phone],
+];
+
+/** A field as text, or the translation of "NA" when there is no user or no value. */
+export function valueOrNa(value: unknown): string {
+  return value === undefined || value === null ? tr('NA') : String(value);
+}
+
+interface DetailsWidgetProps {
+  controller: ContactDetailsMembers;
+  user: User | undefined;
+}
+
+/** The "Details" tab: the record, the notes with add, edit and delete, the tags with add and remove. */
+export const DetailsWidget = observer(function DetailsWidget({
+  controller: c,
+  user,
+}: DetailsWidgetProps) {
+  return (
+    <>
+      <dl className="cpd-rows">
+        {recordRows.map(([icon, label, field]) => (
+          <ProfileDetailsRowCommonWidget
+            key={label}
+            icon={icon}
+            label={`${tr(label)}:`}
+            value={valueOrNa(user && field(user))}
+          />
+        ))}
+      </dl>
+      <hr className="cpd-divider" />
+      <HeadingRow
+        title={tr('Note')}
+        addLabel={tr('Add Note')}
+        onAdd={() => {
+          c.prepareNewNote();
+          addNotePopup(c);
+        }}
+      />
+      {c.areNotesPending ? (
+        <NoteListShimmer />
+      ) : (
+        <div className="cpd-notes">
+          {c.noteList.map((note, index) => (
+            <NoteContainerWidget
+              key={note.id ?? `at-${index}`}
+              title={note.title}
+              details={note.details}
+              id={note.id ?? -1}
+              controller={c}
+            />
+          ))}
+        </div>
+      )}
+      <hr className="cpd-divider" />
+      <HeadingRow
+        title={tr('Tags')}
+        addLabel={tr('Add Tag')}
+        onAdd={() => {
+          c.resetAddTagTextFieldData();
+          addTagPopup(c);
+        }}
+      />
+      {c.areTagsPending ? <TagListShimmer /> : <TagChips controller={c} />}
+    </>
+  );
+});
+
+function HeadingRow({
+  title,
+  addLabel,
+  onAdd,
+}: {
+  title: string;
+  addLabel: string;
+  onAdd: () => void;
+}) {
+  return (
+    <div className="cpd-heading-row">
+      <h2 style={semiBold16TextStyle(palette.darkText)}>{title}</h2>
+      <CustomIconButton
+        icon={addIcon}
+        iconColor={palette.brandBlue}
+        iconSize={22}
+        label={addLabel}
+        onPressed={onAdd}
+      />
+    </div>
+  );
+}
+
+const TagChips = observer(function TagChips({
+  controller: c,
+}: {
+  controller: ContactDetailsMembers;
+}) {
+  return (
+    <ul className="cpd-tags" aria-label={tr('Tags')}>
+      {c.contactTagList.map((tag, index) => (
+        <TagChip
+          key={tag.id ?? `at-${index}`}
+          tag={tag}
+          removing={c.removingTagIds.includes(tag.tagId ?? -1)}
+          onRemove={() => void c.removeContactTag(tag)}
+        />
+      ))}
+    </ul>
+  );
+});
+
+function TagChip({
+  tag,
+  removing,
+  onRemove,
+}: {
+  tag: Tag;
+  removing: boolean;
+  onRemove: () => void;
+}) {
+  const title = tag.title ?? '';
+  return (
+    <li className="cpd-chip" aria-busy={removing} style={medium14TextStyle(palette.brandBlue)}>
+      {title}
+      <button
+        type="button"
+        className="cpd-chip-remove"
+        aria-label={`${tr('Remove tag')}: ${title}`}
+        disabled={removing}
+        onClick={onRemove}
+      >
+        <SvgIcon src="assets/svgs/cross.svg" size={10} color={palette.white} />
+      </button>
+    </li>
+  );
+}

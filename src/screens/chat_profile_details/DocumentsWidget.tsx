@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import { tr } from '../../language/translate';
+import { NetworkImage } from '../../ui/controls/NetworkImage';
+import { SvgIcon } from '../../ui/controls/SvgIcon';
+import { palette } from '../../ui/palette';
+import { medium14TextStyle, regular12TextStyle } from '../../ui/textStyles';
+import { OptionsMenu } from './OptionsMenu';
+
+export const documentIcon = 'assets/svgs/document.svg';
+
+interface DocumentsWidgetProps {
+  path: string | undefined;
+  name: string | undefined;
+  sentTime: string | undefined;
+  id: number | undefined;
+  controller: ContactDetailsMembers;
+}
+
+/** One shared document: its picture (the document icon unless it is an image), name, time and "Delete". */
+export const DocumentsWidget = observer(function DocumentsWidget({
+  path,
+  name,
+  sentTime,
+  id,
+  controller: c,
+}: DocumentsWidgetProps) {
+  const fileId = id ?? -1;
+  return (
+    <div className="cpd-document" aria-busy={c.isFileDeleting && c.selectedFileId === fileId}>
+      <NetworkImage
+        src={path ?? ''}
+        width={24}
+        height={24}
+        style={{ flex: 'none', borderRadius: 3 }}
+        fallback={<SvgIcon src={documentIcon} size={24} color={palette.brandBlue} />}
+      />
+      <div className="cpd-document-text">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span
+            className="cpd-ellipsis"
+            style={{ ...medium14TextStyle(palette.darkText), flex: 1 }}
+          >
+            {name ?? ''}
+          </span>
+          <OptionsMenu
+            label={`${tr('Options')}: ${name ?? ''}`}
+            items={[
+              {
+                label: 'Delete',
+                color: palette.errorRed,
+                disabled: c.isFileDeleting,
+                onSelect: () => void c.deleteSharedFileWithId(fileId),
+              },
+            ]}
+          />
+        </div>
+        <div className="cpd-ellipsis" style={regular12TextStyle(palette.mutedText)}>
+          {sentTime ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import { navigator } from '../../frame/navigator';
+import { tr } from '../../language/translate';
+import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
+import { DialogFrame } from './DialogFrame';
+
+const NoteDialog = observer(function NoteDialog({ c }: { c: ContactDetailsMembers }) {
+  return (
+    <DialogFrame
+      title={c.isNoteEdit ? 'Edit Note' : tr('Add Note')}
+      saveEnabled={c.isNoteSaveEnabled}
+      saving={c.isNoteSaving}
+      onSave={() => void c.addNote()}
+    >
+      <CommonTitleTextField
+        title={tr('Title')}
+        controller={c.noteTitleController}
+        keyboardType="text"
+        maxLines={1}
+        onChanged={() => c.saveNoteButtonState()}
+      />
+      <CommonTitleTextField
+        title={tr('Note')}
+        controller={c.noteDetailsController}
+        keyboardType="multiline"
+        textInputAction="newline"
+        maxLines={4}
+        height={96}
+        contentPadding="10px 12px"
+        onChanged={() => c.saveNoteButtonState()}
+      />
+    </DialogFrame>
+  );
+});
+
+/** Opens the note dialog (add or edit, as the controller is set); a tap outside does not close it. */
+export function addNotePopup(controller: ContactDetailsMembers): void {
+  navigator.openDialog(() => <NoteDialog c={controller} />, { dismissible: false });
+}

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import { navigator } from '../../frame/navigator';
+import { tr } from '../../language/translate';
+import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
+import { DialogFrame } from './DialogFrame';
+
+const TagDialog = observer(function TagDialog({ c }: { c: ContactDetailsMembers }) {
+  return (
+    <DialogFrame
+      title={tr('Add Tag')}
+      saveEnabled={c.isTagSaveEnabled}
+      saving={c.isTagSaving}
+      onSave={() => void c.addContactTag()}
+    >
+      <CommonTitleTextField
+        label={tr('Add Tag')}
+        controller={c.tagTitleController}
+        keyboardType="text"
+        maxLines={1}
+        textInputAction="done"
+        onChanged={() => c.saveTagButtonState()}
+        onSubmitted={() => {
+          if (c.isTagSaveEnabled) void c.addContactTag();
+        }}
+      />
+    </DialogFrame>
+  );
+});
+
+/** Opens the "Add Tag" dialog; a tap outside does not close it. */
+export function addTagPopup(controller: ContactDetailsMembers): void {
+  navigator.openDialog(() => <TagDialog c={controller} />, { dismissible: false });
+}
