@@ -1,0 +1,250 @@
+import { mkdirSync } from 'node:fs';
+import axe from 'axe-core';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { restLogin, serviceGet, signIn } from './chatSession';
+import { launchBrowser, openPhone, type Service, startService } from './harness';
+
+const shots = '/tmp/shots-details';
+
+let service: Service;
+let browser: Browser;
+let page: Page;
+let token: string;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  token = await restLogin(service);
+  page = await openPhone(browser);
+  await signIn(page, service);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const home = () => page.locator('[data-route="/home-screen"]:not([hidden])');
+const chat = () => page.locator('[data-route="/chat-screen"]:not([hidden])');
+const details = () => page.locator('[data-route="/chat-profile-details-screen"]:not([hidden])');
+const dialog = () => page.getByRole('dialog');
+
+/** A contact that never wrote, has no tags and no notes. */
+const quietContact = 56;
+/** The rich demo conversation: notes, a tag, media, documents and links. */
+const richContact = 1;
+
+async function contactName(id: number): Promise<string> {
+  return (await serviceGet(service, token, `message/${id}`)).data.user.name;
+}
+
+/** Opens the contact's conversation from the contact list, then its details from the header. */
+async function openDetailsOf(id: number): Promise<void> {
+  const name = await contactName(id);
+  await home().getByRole('tab', { name: 'Contact' }).click();
+  const search = home().getByLabel('Search');
+  await search.fill(name);
+  await search.press('Enter');
+  await home().locator('.home-row', { hasText: name }).first().click();
+  await chat().waitFor();
+  await chat()
+    .getByRole('button', { name: new RegExp(`^Contact details: ${name}`) })
+    .click();
+  await details().waitFor();
+}
+
+/** From the details screen back to the home screen. */
+async function backHome(): Promise<void> {
+  await details().getByRole('button', { name: 'Back' }).click();
+  await chat().getByRole('button', { name: 'Back' }).click();
+  await home().waitFor();
+  await home().getByLabel('Search').fill('');
+  await home().getByLabel('Search').press('Enter');
+}
+
+async function seriousViolations(): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
+  )) as axe.AxeResults;
+  // The specified muted greys stay below 4.5:1 in the default look (see prefers-contrast).
+  const specified = new Set(['#7e7f92', '#767982', '#868686', '#18c964']);
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => {
+          if (v.id !== 'color-contrast') return true;
+          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+          return !specified.has(data?.fgColor ?? '') && !specified.has(data?.bgColor ?? '');
+        })
+        .map((node) => `${v.id}: ${node.target.join(' ')}`),
+    );
+}
+
+const noteTitles = () => details().locator('.cpd-note-title').allTextContents();
+const chipTitles = () =>
+  details()
+    .locator('.cpd-chip')
+    .evaluateAll((chips) => chips.map((chip) => chip.firstChild?.textContent ?? ''));
+
+describe('the details tab', () => {
+  it('shows the seven rows of the record, "NA" where a value is missing', async () => {
+    await openDetailsOf(quietContact);
+    const user = (await serviceGet(service, token, `message/${quietContact}`)).data.user;
+    await expect.poll(() => details().locator('.cpd-row').count()).toBe(7);
+    const rows = await details()
+      .locator('.cpd-row')
+      .evaluateAll((all) =>
+        all.map(
+          (row) =>
+            `${row.querySelector('dt')?.textContent} ${row.querySelector('dd')?.textContent}`,
+        ),
+      );
+    expect(rows).toEqual([
+      `Conversation ID: ${user.conversation_id}`,
+      `Source: ${user.source}`,
+      `ID: ${quietContact}`,
+      `User Type: ${user.user_type}`,
+      `Creation Time: ${user.created_at}`,
+      'Last Activity: NA',
+      `Phone: ${user.phone}`,
+    ]);
+    await expect(details().getByRole('heading', { name: user.name })).toBeDefined();
+    expect(await seriousViolations()).toEqual([]);
+    await page.screenshot({ path: `${shots}/details-tab.png` });
+  });
+
+  it('adds, edits and deletes a note', async () => {
+    await details().getByRole('button', { name: 'Add Note' }).click();
+    const save = dialog().getByRole('button', { name: 'Save' });
+    await dialog().getByLabel('Title').fill('Call back');
+    expect(await save.isDisabled()).toBe(true);
+    await dialog().getByLabel('Note').fill('After 6 PM,\nnot on Fridays');
+    expect(await seriousViolations()).toEqual([]);
+    await page.screenshot({ path: `${shots}/note-dialog-add.png` });
+    await save.click();
+    await dialog().waitFor({ state: 'detached' });
+    await expect.poll(noteTitles).toEqual(['Call back']);
+
+    await details().getByRole('button', { name: 'Options: Call back' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    expect(await dialog().getByRole('heading').textContent()).toBe('Edit Note');
+    expect(await dialog().getByLabel('Note').inputValue()).toBe('After 6 PM,\nnot on Fridays');
+    await dialog().getByLabel('Note').fill('After 7 PM');
+    await page.screenshot({ path: `${shots}/note-dialog-edit.png` });
+    await dialog().getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(() => details().locator('.cpd-note-details').allTextContents())
+      .toEqual(['After 7 PM']);
+    const stored = (await serviceGet(service, token, `notes?contact_id=${quietContact}`)).data;
+    expect(stored.notes.map((n: { details: string }) => n.details)).toEqual(['After 7 PM']);
+
+    await details().getByRole('button', { name: 'Options: Call back' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect.poll(noteTitles).toEqual([]);
+    expect(
+      (await serviceGet(service, token, `notes?contact_id=${quietContact}`)).data.notes,
+    ).toEqual([]);
+  });
+
+  it('adds a tag and removes the only one, leaving the service with none', async () => {
+    await details().getByRole('button', { name: 'Add Tag' }).click();
+    const save = dialog().getByRole('button', { name: 'Save' });
+    expect(await save.isDisabled()).toBe(true);
+    await dialog().getByLabel('Add Tag').fill('Wholesale');
+    await page.screenshot({ path: `${shots}/tag-dialog.png` });
+    await save.click();
+    await dialog().waitFor({ state: 'detached' });
+    await expect.poll(chipTitles).toEqual(['Wholesale']);
+    await page.screenshot({ path: `${shots}/details-tags.png` });
+
+    await details().getByRole('button', { name: 'Remove tag: Wholesale' }).click();
+    await expect.poll(chipTitles).toEqual([]);
+    const held = await serviceGet(service, token, `tags/contact-tags?chat_room_id=${quietContact}`);
+    expect(held.data.tags).toEqual([]);
+    await backHome();
+  });
+});
+
+describe('the shared files tab', () => {
+  it('shows media, documents and links, and deletes a document', async () => {
+    await openDetailsOf(richContact);
+    // A link the launcher must refuse, as a hostile back end could answer it.
+    await page.route('**/api/shared-files/*?type=', async (route) => {
+      const reply = await route.fetch();
+      const json = await reply.json();
+      json.data.files.push({ id: 9001, type: 'link', path: 'javascript:alert(document.cookie)' });
+      await route.fulfill({ response: reply, json });
+    });
+    await details().getByRole('tab', { name: 'Shared files' }).click();
+    await expect.poll(() => details().locator('.cpd-media-cell img').count()).toBeGreaterThan(0);
+    await expect.poll(() => details().getByText('size-guide.pdf').count()).toBe(1);
+    await expect.poll(() => details().getByText('https://example.com/store').count()).toBe(1);
+    expect(await seriousViolations()).toEqual([]);
+    await page.screenshot({ path: `${shots}/shared-files-tab.png`, fullPage: true });
+
+    const documents = details().locator('.cpd-document');
+    const before = await documents.count();
+    await details().getByRole('button', { name: 'Options: size-guide.pdf' }).click();
+    await page.screenshot({ path: `${shots}/document-menu.png` });
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect.poll(() => documents.count()).toBe(before - 1);
+    const stored = (await serviceGet(service, token, `shared-files/${richContact}?type=files`))
+      .data;
+    expect(stored.files.map((f: { name: string }) => f.name)).not.toContain('size-guide.pdf');
+  });
+
+  it('opens an http link in a new page and a javascript: link nowhere', async () => {
+    const opened = page.context().waitForEvent('page');
+    await details().getByRole('link', { name: 'https://example.com/store' }).click();
+    const popup = await opened;
+    expect(popup.url()).toContain('example.com/store');
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+
+    const pages: unknown[] = [];
+    page.context().on('page', (p) => pages.push(p));
+    const dialogs: unknown[] = [];
+    page.on('dialog', (d) => dialogs.push(d));
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.evaluate(() => localStorage.setItem('debugLog', '1'));
+    await details().getByRole('button', { name: 'javascript:alert(document.cookie)' }).click();
+    await page.waitForTimeout(500);
+    expect([pages.length, dialogs.length]).toEqual([0, 0]);
+    expect(logged).toContain('Could not launch javascript:alert(document.cookie)');
+    await page.evaluate(() => localStorage.removeItem('debugLog'));
+    await page.unroute('**/api/shared-files/*?type=');
+    await backHome();
+  });
+});
+
+describe('two contacts in a row', () => {
+  it("never shows the first contact's notes or tags under the second", async () => {
+    await openDetailsOf(richContact);
+    await expect.poll(noteTitles).toEqual(['Size', 'Prefers WhatsApp']);
+    await expect.poll(chipTitles).toEqual(['New customer']);
+    await backHome();
+
+    // Hold the second contact's notes and tags until the screen has been looked at.
+    const held: Array<() => Promise<void>> = [];
+    await page.route(/\/api\/(notes\?contact_id|tags\/contact-tags\?chat_room_id)=56$/, (route) => {
+      held.push(() => route.continue());
+    });
+    await openDetailsOf(quietContact);
+    await expect.poll(() => held.length).toBe(1);
+    expect(await noteTitles()).toEqual([]);
+    expect(await chipTitles()).toEqual([]);
+    expect(await details().getByRole('status').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: `${shots}/second-contact-loading.png` });
+    await held.shift()?.();
+    await expect.poll(() => held.length).toBe(1);
+    expect(await chipTitles()).toEqual([]);
+    await held.shift()?.();
+    await expect.poll(() => details().locator('.cpd-tags').count()).toBe(1);
+    expect([await noteTitles(), await chipTitles()]).toEqual([[], []]);
+    await page.unroute(/\/api\/(notes\?contact_id|tags\/contact-tags\?chat_room_id)=56$/);
+  });
+});
