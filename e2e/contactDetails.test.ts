@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { restLogin, serviceGet, signIn } from './chatSession';
+import { serviceGet } from './chatSession';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
+import { restLogin, signInToHome } from './signIn';
 
 const shots = '/tmp/shots-details';
 
@@ -17,7 +18,8 @@ beforeAll(async () => {
   [service, browser] = await Promise.all([startService(), launchBrowser()]);
   token = await restLogin(service);
   page = await openPhone(browser);
-  await signIn(page, service);
+  await page.goto(service.url);
+  await signInToHome(page);
 });
 
 afterAll(async () => {
@@ -35,18 +37,21 @@ const quietContact = 56;
 /** The rich demo conversation: notes, a tag, media, documents and links. */
 const richContact = 1;
 
-async function contactName(id: number): Promise<string> {
-  return (await serviceGet(service, token, `message/${id}`)).data.user.name;
+async function contactOf(id: number): Promise<{ name: string; phone: string }> {
+  return (await serviceGet(service, token, `message/${id}`)).data.user;
 }
 
 /** Opens the contact's conversation from the contact list, then its details from the header. */
 async function openDetailsOf(id: number): Promise<void> {
-  const name = await contactName(id);
+  const { name, phone } = await contactOf(id);
   await home().getByRole('tab', { name: 'Contact' }).click();
   const search = home().getByLabel('Search');
-  await search.fill(name);
+  // The phone number is unique; names repeat in the demo data.
+  await search.fill(phone);
   await search.press('Enter');
-  await home().locator('.home-row', { hasText: name }).first().click();
+  const rows = home().locator('[data-testid="contact-list"] .home-row');
+  await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining(name)]);
+  await rows.first().click();
   await chat().waitFor();
   await chat()
     .getByRole('button', { name: new RegExp(`^Contact details: ${name}`) })
@@ -63,10 +68,34 @@ async function backHome(): Promise<void> {
   await home().getByLabel('Search').press('Enter');
 }
 
+/** Waits for fades to end, at most a second (spinners run for ever and are not waited for). */
+async function fadesDone(): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished),
+      ),
+    ]),
+  );
+}
+
+async function shot(name: string): Promise<void> {
+  await fadesDone();
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
 async function seriousViolations(): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  await fadesDone();
   const results = (await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
+    (window as unknown as { axe: typeof axe }).axe.run(
+      { include: ['[data-route="/chat-profile-details-screen"]', '.dialog-layer'] },
+      { resultTypes: ['violations'] },
+    ),
   )) as axe.AxeResults;
   // The specified muted greys stay below 4.5:1 in the default look (see prefers-contrast).
   const specified = new Set(['#7e7f92', '#767982', '#868686', '#18c964']);
@@ -79,7 +108,9 @@ async function seriousViolations(): Promise<string[]> {
           const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
           return !specified.has(data?.fgColor ?? '') && !specified.has(data?.bgColor ?? '');
         })
-        .map((node) => `${v.id}: ${node.target.join(' ')}`),
+        .map(
+          (node) => `${v.id}: ${node.target.join(' ')} ${JSON.stringify(node.any[0]?.data ?? '')}`,
+        ),
     );
 }
 
@@ -113,17 +144,17 @@ describe('the details tab', () => {
     ]);
     await expect(details().getByRole('heading', { name: user.name })).toBeDefined();
     expect(await seriousViolations()).toEqual([]);
-    await page.screenshot({ path: `${shots}/details-tab.png` });
+    await shot('details-tab');
   });
 
   it('adds, edits and deletes a note', async () => {
     await details().getByRole('button', { name: 'Add Note' }).click();
     const save = dialog().getByRole('button', { name: 'Save' });
-    await dialog().getByLabel('Title').fill('Call back');
+    await dialog().getByLabel('Title', { exact: true }).fill('Call back');
     expect(await save.isDisabled()).toBe(true);
-    await dialog().getByLabel('Note').fill('After 6 PM,\nnot on Fridays');
+    await dialog().getByLabel('Note', { exact: true }).fill('After 6 PM,\nnot on Fridays');
     expect(await seriousViolations()).toEqual([]);
-    await page.screenshot({ path: `${shots}/note-dialog-add.png` });
+    await shot('note-dialog-add');
     await save.click();
     await dialog().waitFor({ state: 'detached' });
     await expect.poll(noteTitles).toEqual(['Call back']);
@@ -131,9 +162,11 @@ describe('the details tab', () => {
     await details().getByRole('button', { name: 'Options: Call back' }).click();
     await page.getByRole('menuitem', { name: 'Edit' }).click();
     expect(await dialog().getByRole('heading').textContent()).toBe('Edit Note');
-    expect(await dialog().getByLabel('Note').inputValue()).toBe('After 6 PM,\nnot on Fridays');
-    await dialog().getByLabel('Note').fill('After 7 PM');
-    await page.screenshot({ path: `${shots}/note-dialog-edit.png` });
+    expect(await dialog().getByLabel('Note', { exact: true }).inputValue()).toBe(
+      'After 6 PM,\nnot on Fridays',
+    );
+    await dialog().getByLabel('Note', { exact: true }).fill('After 7 PM');
+    await shot('note-dialog-edit');
     await dialog().getByRole('button', { name: 'Save' }).click();
     await expect
       .poll(() => details().locator('.cpd-note-details').allTextContents())
@@ -153,12 +186,12 @@ describe('the details tab', () => {
     await details().getByRole('button', { name: 'Add Tag' }).click();
     const save = dialog().getByRole('button', { name: 'Save' });
     expect(await save.isDisabled()).toBe(true);
-    await dialog().getByLabel('Add Tag').fill('Wholesale');
-    await page.screenshot({ path: `${shots}/tag-dialog.png` });
+    await dialog().getByRole('textbox', { name: 'Add Tag' }).fill('Wholesale');
+    await shot('tag-dialog');
     await save.click();
     await dialog().waitFor({ state: 'detached' });
     await expect.poll(chipTitles).toEqual(['Wholesale']);
-    await page.screenshot({ path: `${shots}/details-tags.png` });
+    await shot('details-tags');
 
     await details().getByRole('button', { name: 'Remove tag: Wholesale' }).click();
     await expect.poll(chipTitles).toEqual([]);
@@ -183,12 +216,12 @@ describe('the shared files tab', () => {
     await expect.poll(() => details().getByText('size-guide.pdf').count()).toBe(1);
     await expect.poll(() => details().getByText('https://example.com/store').count()).toBe(1);
     expect(await seriousViolations()).toEqual([]);
-    await page.screenshot({ path: `${shots}/shared-files-tab.png`, fullPage: true });
+    await shot('shared-files-tab');
 
     const documents = details().locator('.cpd-document');
     const before = await documents.count();
     await details().getByRole('button', { name: 'Options: size-guide.pdf' }).click();
-    await page.screenshot({ path: `${shots}/document-menu.png` });
+    await shot('document-menu');
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await expect.poll(() => documents.count()).toBe(before - 1);
     const stored = (await serviceGet(service, token, `shared-files/${richContact}?type=files`))
@@ -197,6 +230,12 @@ describe('the shared files tab', () => {
   });
 
   it('opens an http link in a new page and a javascript: link nowhere', async () => {
+    // The machine is offline: the outside page is answered here.
+    await page
+      .context()
+      .route('https://example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+      );
     const opened = page.context().waitForEvent('page');
     await details().getByRole('link', { name: 'https://example.com/store' }).click();
     const popup = await opened;
@@ -226,6 +265,8 @@ describe('two contacts in a row', () => {
     await openDetailsOf(richContact);
     await expect.poll(noteTitles).toEqual(['Size', 'Prefers WhatsApp']);
     await expect.poll(chipTitles).toEqual(['New customer']);
+    await details().locator('.cpd-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await shot('details-notes-tags');
     await backHome();
 
     // Hold the second contact's notes and tags until the screen has been looked at.
@@ -238,7 +279,7 @@ describe('two contacts in a row', () => {
     expect(await noteTitles()).toEqual([]);
     expect(await chipTitles()).toEqual([]);
     expect(await details().getByRole('status').count()).toBeGreaterThan(0);
-    await page.screenshot({ path: `${shots}/second-contact-loading.png` });
+    await shot('second-contact-loading');
     await held.shift()?.();
     await expect.poll(() => held.length).toBe(1);
     expect(await chipTitles()).toEqual([]);

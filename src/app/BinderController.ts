@@ -5,6 +5,7 @@ import { HomeController } from '../controllers/home/HomeController';
 import { SplashScreenController } from '../controllers/intro/SplashScreenController';
 import { Get } from '../frame/registry';
 import { plugInChat } from './chatPlugs';
+import { plugInContactDetails } from './contactDetailsPlugs';
 import { plugInMedia } from './mediaPlugs';
 
 /**
@@ -22,5 +23,6 @@ export class BinderController {
     Get.put(new ChatController());
     plugInChat();
     plugInMedia();
+    plugInContactDetails();
   }
 }

@@ -58,5 +58,11 @@ export const routeTable: Record<RouteName, RoutePage> = {
     controller: () => Get.find(ChatController),
   },
   [Routes.templateScreen]: { screen: placeholder },
-  [Routes.chatProfileDetailsScreen]: { screen: placeholder },
+  [Routes.chatProfileDetailsScreen]: {
+    screen: lazyScreen(
+      () => import('../screens/chat_profile_details/ChatProfileDetailsScreen'),
+      'ChatProfileDetailsScreen',
+    ),
+    controller: () => Get.find(ChatController),
+  },
 };

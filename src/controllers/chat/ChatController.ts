@@ -4,9 +4,13 @@ import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import type { AdminReplyModel, CannedResponse } from '../../models/chat/AdminReplyModel';
 import type { AllMessageModel, MessageMessage } from '../../models/chat/AllMessageModel';
+import type { ContactTagListModel, Tag } from '../../models/chat/ContactTagListModel';
+import type { Note, NoteListModel } from '../../models/chat/NoteListModel';
+import type { FileElement, SharedFileModel } from '../../models/chat/SharedFileModel';
 import type { Staff, StaffByClientModel } from '../../models/chat/StaffByClientModel';
 import type { AudioRecorder } from '../../platform/recorder';
 import { ChatApi } from '../../services/api/chatApi';
+import type { SharedFileRequest } from '../../services/api/contactDetailsApi';
 import { ApiServices } from '../../services/apiServices';
 import { formatDuration } from '../../ui/formatDuration';
 import type { TextEditingController } from '../../ui/TextEditingController';
@@ -18,6 +22,7 @@ import { ContactActions } from './conversation/contactActions';
 import { HistoryUnit } from './conversation/HistoryUnit';
 import { type ConversationRow, openConversation } from './conversation/openingSequence';
 import { StaffUnit } from './conversation/StaffUnit';
+import { ContactDetails } from './details/ContactDetails';
 import { MediaPlayers } from './players/MediaPlayers';
 import { VoiceRecording } from './recording/VoiceRecording';
 
@@ -56,6 +61,13 @@ export class ChatController {
     reloadHistory: () => void this.history.getAllMessage(),
   });
   readonly canned = new CannedResponsesUnit(this.api);
+  readonly contactDetails = new ContactDetails(
+    (method, path, body) =>
+      this.spController
+        .getBearerToken()
+        .then((token) => this.apiServices.commonApiCall(method, path, body, token)),
+    () => this.history.contactId,
+  );
 
   onClose(): void {
     this.closeRecorder();
@@ -340,5 +352,153 @@ export class ChatController {
   /** A conversation opens: the players of the one before are released. */
   useConversationMedia(contactId: string): void {
     this.players.useConversation(contactId);
+  }
+
+  // ---- Contact details (details/): tags, notes and shared files of the open contact ----
+
+  get isDetailsTab(): boolean {
+    return this.contactDetails.isDetailsTab;
+  }
+  get isProfileDetailsLoading(): boolean {
+    return this.contactDetails.isProfileDetailsLoading;
+  }
+  get areNotesPending(): boolean {
+    return this.contactDetails.areNotesPending;
+  }
+  get areTagsPending(): boolean {
+    return this.contactDetails.areTagsPending;
+  }
+  chatUserDetailsTabValue(index: number): Promise<void> {
+    return this.contactDetails.chatUserDetailsTabValue(index);
+  }
+  /** The chat header's opening steps; `show` pushes the contact-details screen. */
+  openProfileDetails(show: () => void): Promise<void> {
+    return this.contactDetails.openProfileDetails(show);
+  }
+  ensureProfileDetails(): Promise<void> {
+    return this.contactDetails.ensureProfileDetails();
+  }
+
+  get contactTagListModel(): ContactTagListModel | undefined {
+    return this.contactDetails.tags.contactTagListModel;
+  }
+  get contactTagList(): Tag[] {
+    return this.contactDetails.tags.contactTagList;
+  }
+  get selectedTagIds(): number[] {
+    return this.contactDetails.tags.selectedTagIds;
+  }
+  get tagTitleController(): TextEditingController {
+    return this.contactDetails.tags.tagTitleController;
+  }
+  get isTagSaveEnabled(): boolean {
+    return this.contactDetails.tags.isTagSaveEnabled;
+  }
+  get isTagSaving(): boolean {
+    return this.contactDetails.tags.isTagSaving;
+  }
+  get removingTagIds(): number[] {
+    return this.contactDetails.tags.removingTagIds;
+  }
+  getContactTagList(): Promise<void> {
+    return this.contactDetails.tags.getContactTagList();
+  }
+  addContactTag(): Promise<void> {
+    return this.contactDetails.tags.addContactTag();
+  }
+  storeContactTag(): Promise<void> {
+    return this.contactDetails.tags.storeContactTag();
+  }
+  removeContactTag(tag: Tag): Promise<void> {
+    return this.contactDetails.tags.removeContactTag(tag);
+  }
+  saveTagButtonState(): void {
+    this.contactDetails.tags.saveTagButtonState();
+  }
+  resetAddTagTextFieldData(): void {
+    this.contactDetails.tags.resetAddTagTextFieldData();
+  }
+
+  get noteListModel(): NoteListModel | undefined {
+    return this.contactDetails.notes.noteListModel;
+  }
+  get noteList(): Note[] {
+    return this.contactDetails.notes.noteList;
+  }
+  get noteTitleController(): TextEditingController {
+    return this.contactDetails.notes.noteTitleController;
+  }
+  get noteDetailsController(): TextEditingController {
+    return this.contactDetails.notes.noteDetailsController;
+  }
+  get isNoteSaveEnabled(): boolean {
+    return this.contactDetails.notes.isNoteSaveEnabled;
+  }
+  get isNoteEdit(): boolean {
+    return this.contactDetails.notes.isNoteEdit;
+  }
+  get selectedNoteId(): number {
+    return this.contactDetails.notes.selectedNoteId;
+  }
+  get isNoteSaving(): boolean {
+    return this.contactDetails.notes.isNoteSaving;
+  }
+  get isNoteDeleting(): boolean {
+    return this.contactDetails.notes.isNoteDeleting;
+  }
+  getNoteList(): Promise<void> {
+    return this.contactDetails.notes.getNoteList();
+  }
+  addNote(): Promise<void> {
+    return this.contactDetails.notes.addNote();
+  }
+  deleteNote(): Promise<void> {
+    return this.contactDetails.notes.deleteNote();
+  }
+  deleteNoteWithId(noteId: number): Promise<void> {
+    return this.contactDetails.notes.deleteNoteWithId(noteId);
+  }
+  prepareNewNote(): void {
+    this.contactDetails.notes.prepareNewNote();
+  }
+  prepareNoteEdit(title: string | undefined, details: string | undefined, noteId: number): void {
+    this.contactDetails.notes.prepareNoteEdit(title, details, noteId);
+  }
+  saveNoteButtonState(): void {
+    this.contactDetails.notes.saveNoteButtonState();
+  }
+  resetAddNoteTextFieldData(): void {
+    this.contactDetails.notes.resetAddNoteTextFieldData();
+  }
+
+  get sharedFileModel(): SharedFileModel | undefined {
+    return this.contactDetails.sharedFiles.sharedFileModel;
+  }
+  get sharedMediaList(): FileElement[] {
+    return this.contactDetails.sharedFiles.sharedMediaList;
+  }
+  get sharedDocumentList(): FileElement[] {
+    return this.contactDetails.sharedFiles.sharedDocumentList;
+  }
+  get sharedLinkList(): FileElement[] {
+    return this.contactDetails.sharedFiles.sharedLinkList;
+  }
+  get selectedFileId(): number {
+    return this.contactDetails.sharedFiles.selectedFileId;
+  }
+  get isSharedFilesLoading(): boolean {
+    return this.contactDetails.sharedFiles.isSharedFilesLoading;
+  }
+  get isFileDeleting(): boolean {
+    return this.contactDetails.sharedFiles.isFileDeleting;
+  }
+  getSharedFileList(type: SharedFileRequest): Promise<void> {
+    return this.contactDetails.sharedFiles.getSharedFileList(type);
+  }
+  deleteSharedFile(): Promise<void> {
+    return this.contactDetails.sharedFiles.deleteSharedFile();
+  }
+  deleteSharedFileWithId(fileId: number): Promise<void> {
+    return this.contactDetails.sharedFiles.deleteSharedFileWithId(fileId);
   }
 }

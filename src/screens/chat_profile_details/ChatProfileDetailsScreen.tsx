@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useEffect, useId } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
 import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
 import { navigator } from '../../frame/navigator';
 import { tr } from '../../language/translate';
@@ -10,6 +9,7 @@ import { NetworkImage } from '../../ui/controls/NetworkImage';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
 import { regular14TextStyle, semiBold18TextStyle } from '../../ui/textStyles';
+import type { ScreenProps } from '../ScreenProps';
 import { DetailsWidget, valueOrNa } from './DetailsWidget';
 import { SharedFilesWidget } from './SharedFilesWidget';
 import './profileDetails.css';

@@ -36,8 +36,10 @@ export const DialogFrame = observer(function DialogFrame({
   const box = useRef<HTMLElement>(null);
 
   useEffect(() => {
+    // The dialog element around this frame is the navigator's; its name is this heading.
+    box.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', headingId);
     box.current?.querySelector<HTMLElement>('input, textarea')?.focus();
-  }, []);
+  }, [headingId]);
 
   return (
     <section

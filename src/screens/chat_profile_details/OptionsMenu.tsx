@@ -60,7 +60,7 @@ export function OptionsMenu({ label, items, iconColor = palette.iconGrey }: Opti
   };
 
   return (
-    <div ref={box} className="cpd-menu" onKeyDown={open ? moveFocus : undefined}>
+    <div ref={box} className="cpd-menu">
       <TextButton
         aria-label={label}
         aria-haspopup="menu"
@@ -72,7 +72,13 @@ export function OptionsMenu({ label, items, iconColor = palette.iconGrey }: Opti
         <SvgIcon src={moreVertIcon} size={20} color={iconColor} />
       </TextButton>
       {open && (
-        <div id={menuId} role="menu" aria-label={label} className="cpd-menu-list">
+        <div
+          id={menuId}
+          role="menu"
+          aria-label={label}
+          className="cpd-menu-list"
+          onKeyDown={moveFocus}
+        >
           {items.map((item) => (
             <button
               key={item.label}
