@@ -265,7 +265,9 @@ describe('two contacts in a row', () => {
     await openDetailsOf(richContact);
     await expect.poll(noteTitles).toEqual(['Size', 'Prefers WhatsApp']);
     await expect.poll(chipTitles).toEqual(['New customer']);
-    await details().locator('.cpd-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await details()
+      .locator('.cpd-body')
+      .evaluate((body) => body.scrollTo(0, body.scrollHeight));
     await shot('details-notes-tags');
     await backHome();
 

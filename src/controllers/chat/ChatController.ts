@@ -62,10 +62,8 @@ export class ChatController {
   });
   readonly canned = new CannedResponsesUnit(this.api);
   readonly contactDetails = new ContactDetails(
-    (method, path, body) =>
-      this.spController
-        .getBearerToken()
-        .then((token) => this.apiServices.commonApiCall(method, path, body, token)),
+    this.apiServices,
+    () => this.spController.getBearerToken(),
     () => this.history.contactId,
   );
 

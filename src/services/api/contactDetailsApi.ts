@@ -3,16 +3,10 @@ import { NoteListModel } from '../../models/chat/NoteListModel';
 import { SharedFileModel } from '../../models/chat/SharedFileModel';
 import type { CommonDM } from '../../models/common/CommonDM';
 import { type ApiResult, ignoreData, resultOf } from '../apiResult';
-import type { HttpMethod } from '../apiServices';
+import type { ApiServices, HttpMethod } from '../apiServices';
 import type { FormFields } from '../formBody';
 import { pathWithQuery } from '../queryPath';
-
-/** One REST call with the signed-in agent's token, made by the caller's REST client. */
-export type AuthorizedCall = (
-  method: HttpMethod,
-  path: string,
-  body?: FormFields,
-) => Promise<CommonDM | undefined>;
+import type { TokenSource } from '../session';
 
 /** What the shared-files endpoint is asked for: "media", "files" or "" (links). */
 export type SharedFileRequest = 'media' | 'files' | '';
@@ -31,7 +25,19 @@ export function contactTagFields(contactId: string, tagIds: readonly number[]): 
 
 /** The tags, notes and shared files of one contact. */
 export class ContactDetailsApi {
-  constructor(private readonly call: AuthorizedCall) {}
+  constructor(
+    private readonly api: ApiServices,
+    private readonly token: TokenSource,
+  ) {}
+
+  /** One request with the token read just before it. */
+  private async call(
+    method: HttpMethod,
+    path: string,
+    body?: FormFields,
+  ): Promise<CommonDM | undefined> {
+    return this.api.commonApiCall(method, path, body, await this.token());
+  }
 
   contactTags(contactId: string): Promise<ApiResult<ContactTagListModel>> {
     const path = pathWithQuery('tags/contact-tags', [['chat_room_id', contactId]]);

@@ -5,12 +5,14 @@ import {
   type TestService,
   testApiKey,
 } from '../../../../server/test/testService';
+import { Routes } from '../../../app/routes';
 import { Environment } from '../../../frame/environment';
 import { navigator } from '../../../frame/navigator';
 import { snackBars } from '../../../frame/snackBar';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
+import { snackTitles as shownSnacks } from '../testing/snacks';
 import type { ContactDetails } from './ContactDetails';
-import { detailsFor, shownSnacks } from './testing';
+import { detailsFor } from './testing';
 
 installMemoryStorage();
 const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -28,6 +30,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(() => {
+  navigator.offAllNamed(Routes.chatProfileDetailsScreen);
   snackBars.reset();
   debugLog.mockClear();
   ({ details, open } = detailsFor(() => token));

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { type AuthorizedCall, ContactDetailsApi } from '../../../services/api/contactDetailsApi';
+import { ContactDetailsApi } from '../../../services/api/contactDetailsApi';
+import type { ApiServices } from '../../../services/apiServices';
+import type { TokenSource } from '../../../services/session';
 import { ContactNotes } from './ContactNotes';
 import { ContactTags } from './ContactTags';
 import { SharedFiles } from './SharedFiles';
@@ -17,10 +19,11 @@ export class ContactDetails {
   readonly sharedFiles: SharedFiles;
 
   constructor(
-    call: AuthorizedCall,
+    apiServices: ApiServices,
+    token: TokenSource,
     private readonly contactId: () => string,
   ) {
-    const api = new ContactDetailsApi(call);
+    const api = new ContactDetailsApi(apiServices, token);
     this.tags = new ContactTags(api, contactId);
     this.notes = new ContactNotes(api, contactId);
     this.sharedFiles = new SharedFiles(api, contactId);

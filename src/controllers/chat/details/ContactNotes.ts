@@ -2,9 +2,9 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import { navigator } from '../../../frame/navigator';
 import type { Note, NoteListModel } from '../../../models/chat/NoteListModel';
 import type { ContactDetailsApi } from '../../../services/api/contactDetailsApi';
-import { reportFailure } from '../../../services/apiResult';
+import { reportFailure, reportSuccess } from '../../../services/apiResult';
 import { TextEditingController } from '../../../ui/TextEditingController';
-import { reportWriteFailure, showSuccess } from './feedback';
+import { reportWriteFailure } from './feedback';
 import { HeldContact } from './heldContact';
 import { LatestRequest } from './latestRequest';
 
@@ -80,7 +80,7 @@ export class ContactNotes {
       return;
     }
     navigator.closeDialog();
-    showSuccess(result.envelope);
+    reportSuccess(result.envelope);
     await this.getNoteList();
   }
 
@@ -96,7 +96,7 @@ export class ContactNotes {
       return;
     }
     if (this.held.contactId === contactId) this.dropNote(noteId);
-    showSuccess(result.envelope);
+    reportSuccess(result.envelope);
   }
 
   /** "Delete" of a note card's menu. */

@@ -2,9 +2,9 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import { navigator } from '../../../frame/navigator';
 import type { ContactTagListModel, Tag } from '../../../models/chat/ContactTagListModel';
 import type { ContactDetailsApi } from '../../../services/api/contactDetailsApi';
-import { reportFailure } from '../../../services/apiResult';
+import { reportFailure, reportSuccess } from '../../../services/apiResult';
 import { TextEditingController } from '../../../ui/TextEditingController';
-import { reportWriteFailure, showSuccess } from './feedback';
+import { reportWriteFailure } from './feedback';
 import { HeldContact } from './heldContact';
 import { LatestRequest } from './latestRequest';
 import { SerialQueue } from './serialQueue';
@@ -81,7 +81,7 @@ export class ContactTags {
         return;
       }
       navigator.closeDialog();
-      showSuccess(result.envelope);
+      reportSuccess(result.envelope);
       await this.getContactTagList();
     });
   }
@@ -126,7 +126,7 @@ export class ContactTags {
       reportWriteFailure(result.failure, 'storeContactTag error');
       return;
     }
-    showSuccess(result.envelope);
+    reportSuccess(result.envelope);
     if (isLatest()) this.takeTags(result.data);
   }
 

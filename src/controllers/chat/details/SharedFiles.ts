@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { FileElement, SharedFileModel } from '../../../models/chat/SharedFileModel';
 import type { ContactDetailsApi, SharedFileRequest } from '../../../services/api/contactDetailsApi';
-import { reportFailure } from '../../../services/apiResult';
-import { reportWriteFailure, showSuccess } from './feedback';
+import { reportFailure, reportSuccess } from '../../../services/apiResult';
+import { reportWriteFailure } from './feedback';
 import { HeldContact } from './heldContact';
 import { LatestRequest } from './latestRequest';
 
@@ -111,7 +111,7 @@ export class SharedFiles {
       return;
     }
     if (this.held.contactId === contactId) this.dropDocument(fileId);
-    showSuccess(result.envelope);
+    reportSuccess(result.envelope);
   }
 
   /** "Delete" of a document's menu. */

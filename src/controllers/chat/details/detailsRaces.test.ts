@@ -3,20 +3,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Environment } from '../../../frame/environment';
 import { snackBars } from '../../../frame/snackBar';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
-import { type HeldReplyServer, ok, startHeldReplyServer } from '../../home/testing/heldReplyServer';
+import { startTestServer, type TestServer } from '../../../services/testing/testServer';
+import { ok } from '../../home/testing/homePages';
+import { snackTitles as shownSnacks } from '../testing/snacks';
 import type { ContactDetails } from './ContactDetails';
-import { detailsFor, shownSnacks } from './testing';
+import { detailsFor } from './testing';
 
 installMemoryStorage();
 const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-let server: HeldReplyServer;
+let server: TestServer;
 let details: ContactDetails;
 let open: { id: string };
 
 beforeAll(async () => {
-  server = await startHeldReplyServer();
-  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+  server = await startTestServer({ holdReplies: true });
+  Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=test-key`);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -115,9 +117,10 @@ describe('tag removals', () => {
     const firstStore = await server.next();
     await settle();
     expect(server.pending()).toBe(0);
-    expect([...firstStore.query]).toEqual([]);
+    expect(firstStore.body).toBe('contact_id=7&ids%5B0%5D=2&ids%5B1%5D=3');
     firstStore.reply(ok({ tags: [tag(2, 'Follow up'), tag(3, 'Wholesale')] }));
     const secondStore = await server.next();
+    expect(secondStore.body).toBe('contact_id=7&ids%5B0%5D=3');
     secondStore.reply(ok({ tags: [tag(3, 'Wholesale')] }));
     await Promise.all([first, second]);
     expect(titles(details.tags.contactTagList)).toEqual(['Wholesale']);
