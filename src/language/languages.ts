@@ -153,7 +153,6 @@ const bnBD: Record<string, string> = {
   // Added for: Contact details. New keys of this area go directly below this line.
   'Remove tag': 'ট্যাগ সরান',
   Options: 'বিকল্প',
-  Loading: 'লোড হচ্ছে',
   // Added for: Profile and settings. New keys of this area go directly below this line.
   // Added for: Accessibility and offline start. New keys of this area go directly below this line.
   'Show password': 'পাসওয়ার্ড দেখান',
