@@ -53,9 +53,8 @@ async function openDetailsOf(id: number): Promise<void> {
   await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining(name)]);
   await rows.first().click();
   await chat().waitFor();
-  await chat()
-    .getByRole('button', { name: new RegExp(`^Contact details: ${name}`) })
-    .click();
+  await expect.poll(() => chat().locator('.chat-contact-name').textContent()).toBe(name);
+  await chat().locator('.chat-contact').click();
   await details().waitFor();
 }
 
