@@ -300,6 +300,39 @@ describe('live', () => {
     await back();
   });
 
+  it('follows a new message at the bottom, and stays put while the agent reads further up', async () => {
+    const contactId = await openRow('Ayesha');
+    const inView = (text: string) =>
+      history().evaluate((element, wanted) => {
+        const view = element.getBoundingClientRect();
+        return [...element.querySelectorAll('.chat-message')].some((message) => {
+          const box = message.getBoundingClientRect();
+          return (
+            message.textContent?.includes(wanted) &&
+            box.top >= view.top &&
+            box.bottom <= view.bottom + 1
+          );
+        });
+      }, text);
+    await customerWrites(service, contactId, 'Written while you look at the bottom');
+    await expect.poll(() => inView('Written while you look at the bottom')).toBe(true);
+
+    await history().evaluate((element) => {
+      element.scrollTop = 200;
+    });
+    await page.waitForTimeout(300);
+    const top = await history().evaluate((element) => element.scrollTop);
+    const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api/message/${contactId}`));
+    await customerWrites(service, contactId, 'Written while you read above');
+    await reloaded;
+    await page.waitForTimeout(300);
+    expect(Math.abs((await history().evaluate((element) => element.scrollTop)) - top)).toBeLessThan(
+      2,
+    );
+    expect(await inView('Written while you read above')).toBe(false);
+    await back();
+  });
+
   it("opening B while A's history is held back shows only B's", async () => {
     let releaseA = () => {};
     const heldA = new Promise<void>((resolve) => {
