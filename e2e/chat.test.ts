@@ -116,6 +116,23 @@ describe('opening a conversation', () => {
     expect(await link.getAttribute('target')).toBe('_blank');
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
     expect(await chat().locator('.chat-html strong', { hasText: 'linen range' }).count()).toBe(1);
+    // "Copy" copies the message as received, markup included.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: service.url,
+    });
+    const htmlMessage = chat().locator('.chat-message', { hasText: 'linen range' });
+    await htmlMessage.getByRole('button', { name: 'Message options' }).click();
+    await page.getByRole('menuitem', { name: 'Copy' }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+      '<strong>linen range</strong>',
+    );
+    // An own message the channel refused shows its error and no seen mark.
+    const failed = chat().locator('.chat-message', { hasText: 'Here is our size guide as well.' });
+    await failed.scrollIntoViewIfNeeded();
+    expect(await failed.locator('.chat-error-row').textContent()).toContain(
+      'Message failed to send',
+    );
+    expect(await failed.getByRole('img', { name: /Seen|Sent/ }).count()).toBe(0);
     const plain = chat().locator('.chat-text', { hasText: 'https://example.com/store' });
     expect(await plain.locator('a').count()).toBe(0);
     await shot('chat-html');
