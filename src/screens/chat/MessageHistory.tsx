@@ -2,10 +2,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
-import { h } from '../../frame/scale';
+import { frameSize, h } from '../../frame/scale';
 import { tr } from '../../language/translate';
-import { imageBoxWidth } from './bubbles/ImageBubble';
-import { historyRows } from './historyRows';
+import { historyRows, rowLayout } from './historyRows';
 import { MessageItem } from './MessageItem';
 import './chat.css';
 
@@ -23,7 +22,8 @@ export const MessageHistory = observer(function MessageHistory({
   controller: ChatController;
 }) {
   const model = controller.allMessageModel;
-  const rows = useMemo(() => historyRows(model, imageBoxWidth), [model]);
+  const frameWidth = frameSize.width;
+  const rows = useMemo(() => historyRows(model, rowLayout(frameWidth)), [model, frameWidth]);
   // Where the first render starts: the estimated end, so the newest rows are the first drawn.
   const estimatedEnd = useMemo(() => rows.reduce((sum, row) => sum + row.estimate, 0), [rows]);
   const [element, setElement] = useState<HTMLDivElement | null>(null);

@@ -10,8 +10,22 @@ export interface HistoryRow {
   estimate: number;
 }
 
-/** A picture's box: 0.6 of the screen width, at most 250 wide, square. */
-export type ImageBoxWidth = () => number;
+/** What the height estimates need to know of the screen. */
+export interface RowLayout {
+  /** Width of a picture's square box. */
+  imageBoxWidth: number;
+  /** Characters of 16 px text that fit on one line of a bubble. */
+  charsPerLine: number;
+}
+
+/** The layout of a screen `width` pixels wide: bubbles are at most 0.6 of the row. */
+export function rowLayout(width: number): RowLayout {
+  const textWidth = 0.6 * (width - 24) - 24;
+  return {
+    imageBoxWidth: Math.min(width * 0.6, 250),
+    charsPerLine: Math.max(8, Math.floor(textWidth / 8.6)),
+  };
+}
 
 /**
  * The history from top to bottom: the groups from the last to the first (group 0 stands at
@@ -20,7 +34,7 @@ export type ImageBoxWidth = () => number;
  */
 export function historyRows(
   model: AllMessageModel | undefined,
-  imageBoxWidth: ImageBoxWidth = () => 216,
+  layout: RowLayout = rowLayout(360),
 ): HistoryRow[] {
   const rows: HistoryRow[] = [];
   if (!model) return rows;
@@ -32,22 +46,22 @@ export function historyRows(
       if (seen.has(key)) key = `${key}-g${g}-${index}`;
       seen.add(key);
       const date = index === 0 ? (group.date ?? '') : undefined;
-      rows.push({ key, message, date, estimate: estimateHeight(message, date, imageBoxWidth) });
+      rows.push({ key, message, date, estimate: estimateHeight(message, date, layout) });
     });
   }
   return rows;
 }
 
-/** A row's likely height: bubble lines by text length, a picture's box, the date label. */
-function estimateHeight(
-  message: MessageMessage,
-  date: string | undefined,
-  imageBoxWidth: ImageBoxWidth,
-): number {
-  const dateHeight = date === undefined ? 0 : 28;
+/**
+ * A row's likely height: the lines of its text (about 22 px each, with the bubble's padding
+ * and the time row), a picture's box, and the date label above a group's first message.
+ */
+function estimateHeight(message: MessageMessage, date: string | undefined, layout: RowLayout) {
+  const dateHeight = date === undefined ? 0 : 31;
   const kind = message.kind();
   if (kind === undefined) return dateHeight + 4;
-  if (kind === 'image') return dateHeight + imageBoxWidth() + 36;
-  const length = message.value?.length ?? 0;
-  return dateHeight + 56 + Math.floor(length / 28) * 20;
+  if (kind === 'image') return dateHeight + layout.imageBoxWidth + 20;
+  if (kind !== 'text') return dateHeight + 76;
+  const lines = Math.max(1, Math.ceil((message.value?.length ?? 0) / layout.charsPerLine));
+  return dateHeight + 34 + 22 * lines;
 }
