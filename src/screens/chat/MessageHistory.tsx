@@ -23,6 +23,7 @@ export const MessageHistory = observer(function MessageHistory({
 }) {
   const model = controller.allMessageModel;
   const frameWidth = frameSize.width;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the estimates follow the screen's width
   const rows = useMemo(() => historyRows(model, rowLayout(frameWidth)), [model, frameWidth]);
   // Where the first render starts: the estimated end, so the newest rows are the first drawn.
   const estimatedEnd = useMemo(() => rows.reduce((sum, row) => sum + row.estimate, 0), [rows]);
