@@ -134,7 +134,7 @@ export class HomeController {
     }
   }
 
-  /** Set by the end-of-list trigger while it asks for the next page. */
+  /** Blocks the end-of-list trigger, as the trigger itself does while it asks for a page. */
   blockConversationLoadMore(): void {
     this.conversations.loadMoreBlocked = true;
   }
