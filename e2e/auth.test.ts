@@ -98,10 +98,19 @@ describe('sign-in', () => {
     // Listen before signing in: the replies may arrive before a later listener is set.
     const listReply = page.waitForResponse((r) => r.url().includes('/api/chat-rooms'));
     const tagsReply = page.waitForResponse((r) => r.url().includes('/api/tags'));
+    // The customer message below reaches the app only once its channel is subscribed.
+    const subscribed = new Promise<void>((resolve) => {
+      page.on('websocket', (socket) =>
+        socket.on('framereceived', (frame) => {
+          if (String(frame.payload).includes('subscription_succeeded')) resolve();
+        }),
+      );
+    });
     await submitLogin(page, demoLogin.email, demoLogin.password);
     const rooms = (await (await listReply).json()) as { data: { chat_rooms: { id: number }[] } };
     await onRoute(page, '/home-screen');
     await tagsReply;
+    await subscribed;
     await devPost('revoke', { email: demoLogin.email });
     // Every request now fails with 401: a customer message makes the home list reload.
     await devPost('inbound', { contact_id: String(rooms.data.chat_rooms[0].id), message: 'Hello' });
