@@ -7,6 +7,7 @@ import { Get } from '../frame/registry';
 import { plugInChat } from './chatPlugs';
 import { plugInContactDetails } from './contactDetailsPlugs';
 import { plugInMedia } from './mediaPlugs';
+import { plugInTemplates } from './templatePlugs';
 
 /**
  * Creates the controllers once, in this order, before the first route is built. Each
@@ -24,5 +25,6 @@ export class BinderController {
     plugInChat();
     plugInMedia();
     plugInContactDetails();
+    plugInTemplates();
   }
 }

@@ -19,8 +19,6 @@ function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K) {
   return lazy(async () => ({ default: (await load())[name] as ComponentType<ScreenProps> }));
 }
 
-const placeholder = lazyScreen(() => import('../screens/PlaceholderScreen'), 'default');
-
 /**
  * Every named route, its screen and the controller handed to it. The splash screen, the
  * first route of every start, is part of the start-up bundle; the others load on first use.
@@ -57,7 +55,10 @@ export const routeTable: Record<RouteName, RoutePage> = {
     screen: lazyScreen(() => import('../screens/chat/ChatScreen'), 'ChatScreen'),
     controller: () => Get.find(ChatController),
   },
-  [Routes.templateScreen]: { screen: placeholder },
+  [Routes.templateScreen]: {
+    screen: lazyScreen(() => import('../screens/template/TemplateScreen'), 'TemplateScreen'),
+    controller: () => Get.find(ChatController),
+  },
   [Routes.chatProfileDetailsScreen]: {
     screen: lazyScreen(
       () => import('../screens/chat_profile_details/ChatProfileDetailsScreen'),

@@ -8,6 +8,10 @@ import type { ContactTagListModel, Tag } from '../../models/chat/ContactTagListM
 import type { Note, NoteListModel } from '../../models/chat/NoteListModel';
 import type { FileElement, SharedFileModel } from '../../models/chat/SharedFileModel';
 import type { Staff, StaffByClientModel } from '../../models/chat/StaffByClientModel';
+import type {
+  Template,
+  WhatsappTemplateModel,
+} from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
 import type { AudioRecorder } from '../../platform/recorder';
 import { ChatApi } from '../../services/api/chatApi';
 import type { SharedFileRequest } from '../../services/api/contactDetailsApi';
@@ -25,6 +29,9 @@ import { StaffUnit } from './conversation/StaffUnit';
 import { ContactDetails } from './details/ContactDetails';
 import { MediaPlayers } from './players/MediaPlayers';
 import { VoiceRecording } from './recording/VoiceRecording';
+import { TemplateCatalogue } from './templates/TemplateCatalogue';
+import { type HeaderMediaFormat, TemplateComposer } from './templates/TemplateComposer';
+import type { BodyVariableSource } from './templates/templateFields';
 
 /**
  * The one open conversation and everything done in it.
@@ -34,6 +41,7 @@ import { VoiceRecording } from './recording/VoiceRecording';
  *   conversation/  HistoryUnit (contact, route, history), StaffUnit (selector, assignment),
  *                  ContactActions (delete, clear, block), openingSequence (opening a row)
  *   composer/      ComposerUnit (text, attachments, send), CannedResponsesUnit
+ *   templates/     TemplateCatalogue (the list), TemplateComposer (the template screen, send)
  * Later areas add their own unit folder (recording/, players/, templates/, details/) and
  * their delegates in a section of their own at the end of this class. This class holds no
  * state itself: every member below forwards to a unit.
@@ -498,5 +506,116 @@ export class ChatController {
   }
   deleteSharedFileWithId(fileId: number): Promise<void> {
     return this.contactDetails.sharedFiles.deleteSharedFileWithId(fileId);
+  }
+
+  // ---- Templates (templates/): the catalogue and the template composer ----
+
+  readonly templateCatalogue = new TemplateCatalogue();
+  readonly templateComposer = new TemplateComposer({
+    openContact: () => ({
+      contactId: this.contactId,
+      contactName: this.contactName,
+      contactPhone: this.contactPhone,
+    }),
+    reloadHistory: () => this.history.getAllMessage(),
+  });
+
+  get whatsappTemplateModel(): WhatsappTemplateModel | undefined {
+    return this.templateCatalogue.whatsappTemplateModel;
+  }
+  get templateList(): Template[] {
+    return this.templateCatalogue.templateList;
+  }
+  getWhatsappTemplate(): Promise<void> {
+    return this.templateCatalogue.getWhatsappTemplate();
+  }
+  /** A tap on a template of the list: fresh composer state, then the template screen. */
+  openTemplate(template: Template): void {
+    this.templateComposer.openTemplate(template);
+  }
+  get chosenTemplate(): Template | undefined {
+    return this.templateComposer.chosenTemplate;
+  }
+  get selectedTemplateName(): string {
+    return this.templateComposer.selectedTemplateName;
+  }
+  get templateNameList(): string[] {
+    return this.templateComposer.templateNameList;
+  }
+  get isTemplateDropdownOpen(): boolean {
+    return this.templateComposer.isTemplateDropdownOpen;
+  }
+  toggleTemplateDropdown(): void {
+    this.templateComposer.toggleTemplateDropdown();
+  }
+  updateSelectedValue(value: string): void {
+    this.templateComposer.updateSelectedValue(value);
+  }
+  get bodyVariableCount(): number {
+    return this.templateComposer.bodyVariableCount;
+  }
+  get bodyVariableSourceList(): BodyVariableSource[] {
+    return this.templateComposer.bodyVariableSourceList;
+  }
+  get bodyDropdownOpenList(): boolean[] {
+    return this.templateComposer.bodyDropdownOpenList;
+  }
+  get bodyVariableSourceOptions(): readonly BodyVariableSource[] {
+    return this.templateComposer.bodyVariableSourceOptions;
+  }
+  get bodyVariableControllers(): TextEditingController[] {
+    return this.templateComposer.bodyVariableControllers;
+  }
+  updateTextControllers(): void {
+    this.templateComposer.updateTextControllers();
+  }
+  updateBodyDropDown(): void {
+    this.templateComposer.updateBodyDropDown();
+  }
+  toggleBodyDropdown(index: number): void {
+    this.templateComposer.toggleBodyDropdown(index);
+  }
+  selectBodySource(index: number, source: string): void {
+    this.templateComposer.selectBodySource(index, source);
+  }
+  clearTemplateAllData(): void {
+    this.templateComposer.clearTemplateAllData();
+  }
+  get templateHeaderFormat(): string {
+    return this.templateComposer.templateHeaderFormat;
+  }
+  get isTemplateImageSelected(): boolean {
+    return this.templateComposer.isTemplateImageSelected;
+  }
+  get templateImageFile(): File | undefined {
+    return this.templateComposer.templateImageFile;
+  }
+  get isTemplateVideoSelected(): boolean {
+    return this.templateComposer.isTemplateVideoSelected;
+  }
+  get templateVideoFile(): File | undefined {
+    return this.templateComposer.templateVideoFile;
+  }
+  get templateDocumentResult(): File[] | undefined {
+    return this.templateComposer.templateDocumentResult;
+  }
+  templateHeaderFile(format: HeaderMediaFormat): File | undefined {
+    return this.templateComposer.templateHeaderFile(format);
+  }
+  pickHeaderMedia(format: string): Promise<void> {
+    return this.templateComposer.pickHeaderMedia(format);
+  }
+  get isTemplateSending(): boolean {
+    return this.templateComposer.isTemplateSending;
+  }
+  get selectedTemplateId(): number {
+    return this.templateComposer.selectedTemplateId;
+  }
+  /** "Send" on the template screen: one send at a time. */
+  tapSendTemplate(template: Template): void {
+    this.templateComposer.tapSendTemplate(template);
+  }
+  sendTemplate(): Promise<void> {
+    return this.templateComposer.sendTemplate();
   }
 }

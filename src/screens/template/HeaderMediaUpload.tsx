@@ -22,7 +22,7 @@ export const HeaderMediaUpload = observer(function HeaderMediaUpload({
   format: HeaderMediaFormat;
 }) {
   const nameId = useId();
-  const file = c.headerFile(format);
+  const file = c.templateHeaderFile(format);
   const name = file ? (file.name.split(/[\\/]/).pop() ?? file.name) : noFileSelected;
   return (
     <div className="template-block">

@@ -78,7 +78,7 @@ const TemplateForm = observer(function TemplateForm({
           <CustomElevatedButton
             child={<span style={semiBold16TextStyle(palette.white)}>{tr('Send')}</span>}
             width={screenWidth() - 48}
-            onPressed={c.isTemplateSending ? undefined : () => c.tapSend(template)}
+            onPressed={c.isTemplateSending ? undefined : () => c.tapSendTemplate(template)}
           />
         </div>
       </section>

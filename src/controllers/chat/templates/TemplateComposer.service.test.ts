@@ -63,7 +63,7 @@ describe('a template sent to the stand-in service', () => {
     });
     picked = file;
     await composer.pickHeaderMedia(format);
-    composer.tapSend(template);
+    composer.tapSendTemplate(template);
     await vi.waitUntil(() => !composer.isTemplateSending);
     expect(snackBars.showing?.message).toBe('Template sent successfully.');
     snackBars.reset();

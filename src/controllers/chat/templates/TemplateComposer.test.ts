@@ -84,7 +84,7 @@ async function send(t: Template, values: [string, string?][] = []) {
     if (source !== 'input value') composer.selectBodySource(i, source);
     if (typed !== undefined) composer.bodyVariableControllers[i].setText(typed);
   });
-  composer.tapSend(t);
+  composer.tapSendTemplate(t);
   await vi.waitUntil(() => !composer.isTemplateSending);
 }
 
@@ -105,7 +105,10 @@ describe('opening a template', () => {
     expect(composer.bodyVariableSourceList).toEqual(['input value', 'input value', 'input value']);
     expect(composer.bodyDropdownOpenList).toEqual([false, false, false]);
     expect(composer.bodyVariableControllers.map((c) => c.text)).toEqual(['', '', '']);
-    expect([composer.templateHeaderFormat, composer.headerFile('IMAGE')]).toEqual(['', undefined]);
+    expect([composer.templateHeaderFormat, composer.templateHeaderFile('IMAGE')]).toEqual([
+      '',
+      undefined,
+    ]);
   });
 
   it('keeps what was chosen and typed when the same template is counted again', () => {
@@ -173,9 +176,9 @@ describe('sending a template', () => {
       );
       picked = file;
       await composer.pickHeaderMedia(format);
-      expect(composer.headerFile(format as 'IMAGE')?.name).toBe(file.name);
+      expect(composer.templateHeaderFile(format as 'IMAGE')?.name).toBe(file.name);
       composer.bodyVariableControllers[0].setText('Ana');
-      composer.tapSend(template(4, []));
+      composer.tapSendTemplate(template(4, []));
       await vi.waitUntil(() => !composer.isTemplateSending);
       const form = await multipartOf(server.requests[0]);
       const part = form.get(field) as File;
@@ -196,16 +199,16 @@ describe('sending a template', () => {
     await composer.pickHeaderMedia('IMAGE');
     picked = undefined;
     await composer.pickHeaderMedia('IMAGE');
-    expect(composer.headerFile('IMAGE')?.name).toBe('first.png');
+    expect(composer.templateHeaderFile('IMAGE')?.name).toBe('first.png');
 
     picked = new File(['x'], 'a.pdf', { type: 'application/pdf' });
     await composer.pickHeaderMedia('DOCUMENT');
     picked = undefined;
     await composer.pickHeaderMedia('DOCUMENT');
-    expect(composer.headerFile('DOCUMENT')).toBeUndefined();
+    expect(composer.templateHeaderFile('DOCUMENT')).toBeUndefined();
     expect(noFileSelected).toBe('No file selected');
 
-    composer.tapSend(order);
+    composer.tapSendTemplate(order);
     await vi.waitUntil(() => !composer.isTemplateSending);
     expect(server.requests).toEqual([]);
     expect(snacks()).toEqual([['Error', 'Upload a header file first', 3000]]);
@@ -243,16 +246,16 @@ describe('sending a template', () => {
       reply(200, { success: false, message: 'Try later' })(_request, response);
     });
     composer.openTemplate(hours);
-    composer.tapSend(hours);
+    composer.tapSendTemplate(hours);
     await vi.waitUntil(() => server.requests.length === 1);
-    composer.tapSend(hours);
+    composer.tapSendTemplate(hours);
     await composer.sendTemplate();
     expect(composer.isTemplateSending).toBe(true);
     release();
     await vi.waitUntil(() => !composer.isTemplateSending);
     expect(server.requests.length).toBe(1);
     server.answer(reply(200, { success: true, message: 'ok' }));
-    composer.tapSend(hours);
+    composer.tapSendTemplate(hours);
     await vi.waitUntil(() => server.requests.length === 2 && !composer.isTemplateSending);
   });
 });

@@ -186,7 +186,7 @@ export class TemplateComposer {
   }
 
   /** The file chosen for a header format, for its file box. */
-  headerFile(format: HeaderMediaFormat): File | undefined {
+  templateHeaderFile(format: HeaderMediaFormat): File | undefined {
     if (format === 'IMAGE') return this.templateImageFile;
     if (format === 'VIDEO') return this.templateVideoFile;
     return this.templateDocumentResult?.[0];
@@ -221,7 +221,7 @@ export class TemplateComposer {
   }
 
   /** "Send": remembers which template goes out and starts the send, unless one runs. */
-  tapSend(template: Template): void {
+  tapSendTemplate(template: Template): void {
     if (this.isTemplateSending) return;
     this.selectedTemplateId = template.id ?? -1;
     void this.sendTemplate();
@@ -269,7 +269,7 @@ export class TemplateComposer {
   private headerUpload(): TemplateHeaderFile | undefined {
     const format = this.templateHeaderFormat;
     if (!isHeaderMediaFormat(format)) return undefined;
-    const file = this.headerFile(format);
+    const file = this.templateHeaderFile(format);
     if (!file) throw new Error(tr(missingHeaderFile));
     return format === 'DOCUMENT'
       ? { field: 'document', file: [file], fileType: 'document' }
@@ -293,8 +293,8 @@ export type TemplateScreenState = Pick<
   | 'bodyVariableControllers'
   | 'toggleBodyDropdown'
   | 'selectBodySource'
-  | 'headerFile'
+  | 'templateHeaderFile'
   | 'pickHeaderMedia'
   | 'isTemplateSending'
-  | 'tapSend'
+  | 'tapSendTemplate'
 >;
