@@ -44,7 +44,7 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
           onClick={() => navigator.closeDialog()}
         />
       )}
-      <div className="dialog-box" role="dialog" aria-modal="true">
+      <div className="dialog-box" role="dialog" aria-modal="true" aria-label={entry.label}>
         {entry.render()}
       </div>
     </div>

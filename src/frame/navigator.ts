@@ -12,6 +12,8 @@ export interface DialogEntry {
   id: number;
   render: () => ReactNode;
   dismissible: boolean;
+  /** The dialog's spoken name. */
+  label?: string;
 }
 
 export type StackEntry = RouteEntry | DialogEntry;
@@ -101,12 +103,16 @@ export class Navigator {
   }
 
   /** Opens a dialog above the current route; `dismissible` lets a tap outside close it. */
-  openDialog(render: () => ReactNode, options: { dismissible?: boolean } = {}): void {
+  openDialog(
+    render: () => ReactNode,
+    options: { dismissible?: boolean; label?: string } = {},
+  ): void {
     this.stack.push({
       kind: 'dialog',
       id: this.nextId++,
       render,
       dismissible: options.dismissible ?? true,
+      label: options.label,
     });
     this.syncHistory();
   }

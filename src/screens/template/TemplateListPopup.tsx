@@ -25,6 +25,7 @@ export function templateListPopup(controller: TemplateListHost): void {
   const templates = [...controller.templateList];
   navigator.openDialog(() => <TemplateListView templates={templates} host={controller} />, {
     dismissible: true,
+    label: tr('Templates'),
   });
 }
 
@@ -39,9 +40,6 @@ function TemplateListView({ templates, host }: { templates: Template[]; host: Te
       aria-labelledby={headingId}
       className="template-popup"
       style={{ maxHeight: screenHeight() * 0.7 }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') navigator.closeDialog();
-      }}
     >
       <div className="template-popup-heading">
         <h2 id={headingId} style={{ ...semiBold16TextStyle(palette.darkText), margin: 0 }}>
