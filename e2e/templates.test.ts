@@ -203,6 +203,14 @@ describe('sending a template', () => {
     expect(await templateScreen().getByRole('group').count()).toBe(0);
     await sendAndReturnToChat();
     expect((await newestMessage(rich.id)).value).toBe('We are open from 10 AM to 8 PM every day.');
+    // The new chat screen counts as the open chat: a customer's answer appears without a tap.
+    const inbound = await fetch(`${service.url}/api/dev/inbound`, {
+      method: 'POST',
+      headers: { apiKey: service.apiKey, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ contact_id: String(rich.id), message: 'Thanks, see you at 10!' }),
+    });
+    expect(inbound.ok).toBe(true);
+    await chat().getByText('Thanks, see you at 10!').waitFor({ timeout: 10_000 });
     await chat().getByRole('button', { name: 'Back' }).click();
     await home().waitFor();
     expect(await routeStack()).toEqual(['/home-screen']);
