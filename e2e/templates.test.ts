@@ -146,11 +146,13 @@ describe('sending a template', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(image)).toBe(true);
 
-    // One chat screen above home; the newest bubble is the template just sent.
+    // One chat screen above home, showing the template just sent with its header image.
     expect(await routeStack()).toEqual(['/home-screen', '/chat-screen']);
-    await expect
-      .poll(() => chat().locator('.chat-bubble').last().textContent())
-      .toMatch(/Template|your order #10500/);
+    const sent = chat()
+      .locator('.media-template-bubble')
+      .filter({ hasText: 'your order #10500 is confirmed' });
+    await sent.waitFor();
+    await expect.poll(() => sent.locator('img').getAttribute('src')).toBe(message.header_image);
     await page.screenshot({ path: `${shots}/sent.png` });
 
     // The system back gesture leads home, and forward never returns to the template screen.
