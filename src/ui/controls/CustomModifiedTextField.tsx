@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { r } from '../../frame/scale';
+import { contrastPreference } from '../../platform/contrastPreference';
 import { screenWiseSize } from '../consts';
 import { palette } from '../palette';
 import { fitEdit, type InputFormatter, type TextEditingController } from '../TextEditingController';
@@ -46,7 +47,10 @@ export interface CustomModifiedTextFieldProps {
   autoComplete?: string;
 }
 
-const invisibleBorder = '1px solid transparent';
+/** No visible side; with more contrast asked for, an edge that sets the field apart (3:1). */
+function invisibleBorder(): string {
+  return contrastPreference.more ? `1px solid ${palette.lightBorder}` : '1px solid transparent';
+}
 
 const inputModes: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'tel' | 'url'> = {
   text: 'text',
@@ -168,8 +172,8 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
           padding: props.contentPadding ?? '0 12px',
           background: fillColor,
           borderRadius,
-          border: props.enabledBorder ?? invisibleBorder,
-          '--focused-border': props.focusedBorder ?? props.enabledBorder ?? invisibleBorder,
+          border: props.enabledBorder ?? invisibleBorder(),
+          '--focused-border': props.focusedBorder ?? props.enabledBorder ?? invisibleBorder(),
         } as CSSProperties
       }
     >
