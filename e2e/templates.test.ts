@@ -259,6 +259,12 @@ describe('the template screen', () => {
   it('goes back to the list by the back arrow and by the system back gesture', async () => {
     await openChat(rich.name);
     await openTemplate('welcome_message');
+    // The keyboard goes on from the new screen, not from the list under it.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Templates*');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Templates: welcome_message',
+    );
     await templateScreen().getByRole('button', { name: 'Back' }).click();
     await popup()
       .getByRole('button', { name: /Title: welcome_message/ })

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import {
   isHeaderMediaFormat,
   type TemplateScreenState,
@@ -49,9 +50,17 @@ const TemplateForm = observer(function TemplateForm({
     (component) => component.type === 'HEADER' && isHeaderMediaFormat(component.format),
   );
   const groups = Array.from({ length: Math.max(c.bodyVariableCount, 0) }, (_v, i) => i);
+  // The list beneath turns inert: the keyboard and a screen reader go on from this heading.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => heading.current?.focus(), []);
   return (
     <>
-      <h1 className="template-heading" style={semiBold16TextStyle(palette.darkText)}>
+      <h1
+        ref={heading}
+        tabIndex={-1}
+        className="template-heading"
+        style={semiBold16TextStyle(palette.darkText)}
+      >
         {tr('Templates')}*
       </h1>
       <section className="template-card" aria-label={template.name ?? ''}>
