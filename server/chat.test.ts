@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoFacts } from './db/demoBusiness';
 import { png } from './db/media';
 import { errorListShape, historyUserShape, messageShape } from './test/shapes';
@@ -200,7 +200,10 @@ describe('sending', () => {
     });
     expect(status).toBe(400);
     expect(typeof json.message).toBe('string');
-    expect(readdirSync(uploadFolder)).toHaveLength(before);
+    // The part already written is removed as the request ends, which may be just after the reply.
+    await vi.waitFor(() => expect(readdirSync(uploadFolder)).toHaveLength(before), {
+      timeout: 3000,
+    });
   });
 
   it('never serves files outside the upload folder', async () => {
