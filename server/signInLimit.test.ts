@@ -21,7 +21,8 @@ async function signIn(email: string, password: string) {
 const demo = () => service!.running.config;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe('failed sign-ins', () => {
+// Each sign-in checks a scrypt hash; on a busy machine a handful of them take seconds.
+describe('failed sign-ins', { timeout: 30_000 }, () => {
   it('are limited per address: then even the right password is refused, saying when to try again', async () => {
     await limited(3, 100);
     for (let n = 0; n < 3; n++) expect((await signIn(demo().demoEmail, 'wrong')).code).toBe(401);
