@@ -274,6 +274,12 @@ describe('the header', () => {
     const contactId = await openRow('Rahim');
     await chat().getByRole('button', { name: 'Menu' }).click();
     await shot('menu-header');
+    // The keyboard reaches every entry: the first has the focus, arrows move it.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe('Clear chat');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Block contact');
     await page.getByRole('menuitem', { name: 'Clear chat' }).click();
     await shot('dialog-clear');
     await page.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
@@ -291,6 +297,8 @@ describe('the header', () => {
   it('blocks the contact: it leaves the list, and a next send is refused with the reason', async () => {
     const name = 'Maria';
     await openRow(name);
+    // A long name gives way: nothing in the chat reaches past the screen's edge.
+    expect(await chat().evaluate((layer) => layer.scrollWidth - layer.clientWidth)).toBe(0);
     await chat().getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Block contact' }).click();
     await shot('dialog-block');

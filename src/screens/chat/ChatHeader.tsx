@@ -83,7 +83,7 @@ export const ChatHeader = observer(function ChatHeader({
     },
   ];
   return (
-    <div style={{ height: isTallScreen() ? h(50) : h(65), flex: 'none', display: 'flex' }}>
+    <div style={{ height: isTallScreen() ? h(50) : h(65), flex: 'none', minWidth: 0 }}>
       <CustomAppBar
         showBackButton
         onBack={() => controller.leaveChat()}

@@ -43,18 +43,32 @@ export function PopupMenu({ label, button, entries }: PopupMenuProps) {
       const target = event.target as Node;
       if (!box.current?.contains(target) && !menu.current?.contains(target)) setOpen(false);
     };
-    const pressEscape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
+    const entriesOf = () => [
+      ...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []),
+    ];
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        setOpen(false);
+        button?.focus();
+        return;
+      }
+      // Up and down move between the entries, as in any menu.
+      if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+      const items = entriesOf();
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      items[(at + step + items.length) % items.length]?.focus();
+      event.preventDefault();
     };
     document.addEventListener('pointerdown', close);
-    document.addEventListener('keydown', pressEscape);
+    document.addEventListener('keydown', onKey);
     // A menu stands where its button was; scrolling the button away closes it.
     document.addEventListener('scroll', closeNow, { capture: true, passive: true });
     // The first entry takes the focus, so the keyboard can choose at once.
     menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
     return () => {
       document.removeEventListener('pointerdown', close);
-      document.removeEventListener('keydown', pressEscape);
+      document.removeEventListener('keydown', onKey);
       document.removeEventListener('scroll', closeNow, { capture: true });
     };
   }, [open]);
