@@ -87,30 +87,43 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-async function seriousViolations(): Promise<string[]> {
+/**
+ * The serious findings of axe-core on this screen and its dialogs, in the default look and
+ * where more contrast is asked for. (The shared checker waits for every transition, and one
+ * in the hidden chat under this screen can wait for ever: fades get a second here.) In the
+ * default look the specified muted greys are expected below 4.5:1.
+ */
+async function axeFindings(): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-  await fadesDone();
-  const results = (await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(
-      { include: ['[data-route="/chat-profile-details-screen"]', '.dialog-layer'] },
-      { resultTypes: ['violations'] },
-    ),
-  )) as axe.AxeResults;
-  // The specified muted greys stay below 4.5:1 in the default look (see prefers-contrast).
   const specified = new Set(['#7e7f92', '#767982', '#868686', '#18c964']);
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !specified.has(data?.fgColor ?? '') && !specified.has(data?.bgColor ?? '');
-        })
-        .map(
-          (node) => `${v.id}: ${node.target.join(' ')} ${JSON.stringify(node.any[0]?.data ?? '')}`,
-        ),
+  const findings: string[] = [];
+  for (const contrast of ['no-preference', 'more'] as const) {
+    await page.emulateMedia({ contrast });
+    // The palette switch re-renders the screen in the next frames.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
+    await fadesDone();
+    const results = (await page.evaluate(() =>
+      (window as unknown as { axe: typeof axe }).axe.run(
+        { include: ['[data-route="/chat-profile-details-screen"]', '.dialog-layer'] },
+        { resultTypes: ['violations'] },
+      ),
+    )) as axe.AxeResults;
+    for (const v of results.violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      for (const node of v.nodes) {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const expected =
+          contrast === 'no-preference' &&
+          v.id === 'color-contrast' &&
+          (specified.has(data?.fgColor ?? '') || specified.has(data?.bgColor ?? ''));
+        if (!expected) findings.push(`${contrast} ${v.id}: ${node.target.join(' ')}`);
+      }
+    }
+  }
+  await page.emulateMedia({ contrast: 'no-preference' });
+  return findings;
 }
 
 const noteTitles = () => details().locator('.cpd-note-title').allTextContents();
@@ -142,7 +155,7 @@ describe('the details tab', () => {
       `Phone: ${user.phone}`,
     ]);
     await expect(details().getByRole('heading', { name: user.name })).toBeDefined();
-    expect(await seriousViolations()).toEqual([]);
+    expect(await axeFindings()).toEqual([]);
     await shot('details-tab');
   });
 
@@ -152,7 +165,7 @@ describe('the details tab', () => {
     await dialog().getByLabel('Title', { exact: true }).fill('Call back');
     expect(await save.isDisabled()).toBe(true);
     await dialog().getByLabel('Note', { exact: true }).fill('After 6 PM,\nnot on Fridays');
-    expect(await seriousViolations()).toEqual([]);
+    expect(await axeFindings()).toEqual([]);
     await shot('note-dialog-add');
     await save.click();
     await dialog().waitFor({ state: 'detached' });
@@ -214,7 +227,7 @@ describe('the shared files tab', () => {
     await expect.poll(() => details().locator('.cpd-media-cell img').count()).toBeGreaterThan(0);
     await expect.poll(() => details().getByText('size-guide.pdf').count()).toBe(1);
     await expect.poll(() => details().getByText('https://example.com/store').count()).toBe(1);
-    expect(await seriousViolations()).toEqual([]);
+    expect(await axeFindings()).toEqual([]);
     await shot('shared-files-tab');
 
     const documents = details().locator('.cpd-document');

@@ -91,7 +91,7 @@ export const DetailsWidget = observer(function DetailsWidget({
   );
 });
 
-function HeadingRow({
+const HeadingRow = observer(function HeadingRow({
   title,
   addLabel,
   onAdd,
@@ -112,7 +112,7 @@ function HeadingRow({
       />
     </div>
   );
-}
+});
 
 const TagChips = observer(function TagChips({
   controller: c,
@@ -133,7 +133,7 @@ const TagChips = observer(function TagChips({
   );
 });
 
-function TagChip({
+const TagChip = observer(function TagChip({
   tag,
   removing,
   onRemove,
@@ -157,4 +157,4 @@ function TagChip({
       </button>
     </li>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { launchableUrl, launchUrl } from '../../platform/launcher';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
@@ -10,7 +11,7 @@ export const linkIcon = 'assets/svgs/link.svg';
  * One shared link; a tap anywhere opens it through the launcher. Only an address the
  * launcher would open is a real link; any other one is shown as a button that opens nothing.
  */
-export function LinkWidget({ link }: { link: string | undefined }) {
+export const LinkWidget = observer(function LinkWidget({ link }: { link: string | undefined }) {
   const address = link ?? '';
   const url = launchableUrl(address);
   const content = (
@@ -42,4 +43,4 @@ export function LinkWidget({ link }: { link: string | undefined }) {
       {content}
     </button>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { tr } from '../../language/translate';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
@@ -23,7 +24,11 @@ interface OptionsMenuProps {
 }
 
 /** A vertical-ellipsis button with a small menu; Escape or a tap elsewhere closes it. */
-export function OptionsMenu({ label, items, iconColor = palette.iconGrey }: OptionsMenuProps) {
+export const OptionsMenu = observer(function OptionsMenu({
+  label,
+  items,
+  iconColor = palette.iconGrey,
+}: OptionsMenuProps) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const menuId = useId();
@@ -99,4 +104,4 @@ export function OptionsMenu({ label, items, iconColor = palette.iconGrey }: Opti
       )}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
 import { medium14TextStyle, regular14TextStyle } from '../../ui/textStyles';
@@ -10,7 +11,7 @@ interface ProfileDetailsRowCommonWidgetProps {
 }
 
 /** One record row: the grey icon, the label in muted grey, then the value in a dark colour. */
-export function ProfileDetailsRowCommonWidget({
+export const ProfileDetailsRowCommonWidget = observer(function ProfileDetailsRowCommonWidget({
   icon,
   label,
   value,
@@ -22,4 +23,4 @@ export function ProfileDetailsRowCommonWidget({
       <dd style={medium14TextStyle(palette.darkText)}>{value}</dd>
     </div>
   );
-}
+});

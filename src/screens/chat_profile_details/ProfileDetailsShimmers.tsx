@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../language/translate';
 import { palette } from '../../ui/palette';
@@ -24,7 +25,7 @@ const bar = (width: string | number, height = 10) => (
 );
 
 /** Five white cards, each with two bars on its first line and a longer one below. */
-export function NoteListShimmer() {
+export const NoteListShimmer = observer(function NoteListShimmer() {
   return (
     <Placeholder>
       <div className="cpd-notes">
@@ -51,10 +52,10 @@ export function NoteListShimmer() {
       </div>
     </Placeholder>
   );
-}
+});
 
 /** One row of ten grey pills that does not scroll. */
-export function TagListShimmer() {
+export const TagListShimmer = observer(function TagListShimmer() {
   return (
     <Placeholder>
       <div style={{ display: 'flex', gap: 8, overflow: 'hidden', paddingTop: 6 }}>
@@ -74,4 +75,4 @@ export function TagListShimmer() {
       </div>
     </Placeholder>
   );
-}
+});

@@ -72,7 +72,7 @@ export const SharedFilesWidget = observer(function SharedFilesWidget({
   );
 });
 
-function Group({
+const Group = observer(function Group({
   title,
   pending,
   children,
@@ -96,4 +96,4 @@ function Group({
       <div style={{ height: 14 }} />
     </section>
   );
-}
+});
