@@ -3,6 +3,7 @@ import { ChatController } from '../controllers/chat/ChatController';
 import { GlobalController } from '../controllers/common/GlobalController';
 import { HomeController } from '../controllers/home/HomeController';
 import { SplashScreenController } from '../controllers/intro/SplashScreenController';
+import { ProfileController } from '../controllers/profile/ProfileController';
 import { Get } from '../frame/registry';
 import { plugInChat } from './chatPlugs';
 import { plugInContactDetails } from './contactDetailsPlugs';
@@ -20,7 +21,7 @@ export class BinderController {
     Get.put(new GlobalController(), { permanent: true });
     Get.put(new AuthenticationController());
     Get.put(new HomeController());
-    // Get.put(new ProfileController());
+    Get.put(new ProfileController());
     Get.put(new ChatController());
     plugInChat();
     plugInMedia();

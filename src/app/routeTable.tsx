@@ -2,6 +2,7 @@ import { type ComponentType, lazy } from 'react';
 import { AuthenticationController } from '../controllers/auth/AuthenticationController';
 import { ChatController } from '../controllers/chat/ChatController';
 import { HomeController } from '../controllers/home/HomeController';
+import { ProfileController } from '../controllers/profile/ProfileController';
 import { Get } from '../frame/registry';
 import { SplashScreen } from '../screens/intro/SplashScreen';
 import type { ScreenProps } from '../screens/ScreenProps';
@@ -49,7 +50,8 @@ export const routeTable: Record<RouteName, RoutePage> = {
     controller: () => Get.find(HomeController),
   },
   [Routes.profileScreen]: {
-    screen: lazyScreen(() => import('../screens/profile/ProfilePlaceholderScreen'), 'default'),
+    screen: lazyScreen(() => import('../screens/profile/ProfileScreen'), 'ProfileScreen'),
+    controller: () => Get.find(ProfileController),
   },
   [Routes.chatScreen]: {
     screen: lazyScreen(() => import('../screens/chat/ChatScreen'), 'ChatScreen'),

@@ -11,6 +11,21 @@ const defaultCluster = 'ap2';
 
 // The one client of the process; a new initialisation replaces it.
 let client: Pusher | undefined;
+// Counts starts and stops: a start that finds the count moved on while it was loading
+// has been replaced or stopped, and connects nothing.
+let generation = 0;
+
+/** The count of starts and stops so far; a caller compares it after awaiting something. */
+export function realtimeGeneration(): number {
+  return generation;
+}
+
+/** Ends the real-time connection; a start still loading gives up, and no event is handled after. */
+export function stopPusher(): void {
+  generation += 1;
+  client?.disconnect();
+  client = undefined;
+}
 
 /** Waits until the page has painted, so the client's code never delays the first screen. */
 function afterFirstPaint(): Promise<void> {
@@ -39,13 +54,18 @@ export class PusherConfig {
   readonly cluster = Environment.get('PUSHER_CLUSTER') || defaultCluster;
 
   async initPusher(onEvent: (event: PusherEvent) => unknown, clientId: string): Promise<void> {
+    generation += 1;
+    const started = generation;
     try {
       await afterFirstPaint();
       const { default: PusherClient } = await import('pusher-js');
+      if (started !== generation) return;
       client?.disconnect();
       const pusher = new PusherClient(this.apiKey, pusherOptions(this.cluster));
       client = pusher;
-      this.bindConnection(pusher);
+      // Events of a client that has been stopped or replaced belong to an ended session.
+      const current = () => client === pusher;
+      this.bindConnection(pusher, current);
       const name = channelName(clientId);
       try {
         const channel = pusher.subscribe(name);
@@ -58,7 +78,7 @@ export class PusherConfig {
         channel.bind('pusher:member_added', (member: unknown) => onMemberAdded(name, member));
         channel.bind('pusher:member_removed', (member: unknown) => onMemberRemoved(name, member));
         channel.bind_global((eventName: string, data: unknown) => {
-          void onEvent({ channelName: name, eventName, data });
+          if (current()) void onEvent({ channelName: name, eventName, data });
         });
         ll(`trying to subscribe to :  ${name}`);
       } catch (error) {
@@ -70,10 +90,10 @@ export class PusherConfig {
     }
   }
 
-  private bindConnection(pusher: Pusher): void {
+  private bindConnection(pusher: Pusher, current: () => boolean): void {
     // Events published while the connection was down are not replayed: reload once instead.
     const watch = reconnectWatch(() => {
-      reloadWhatIsShown(undefined, 'resync').catch((error) => ll(textForm(error)));
+      if (current()) reloadWhatIsShown(undefined, 'resync').catch((error) => ll(textForm(error)));
     });
     pusher.connection.bind('state_change', (states: { previous: string; current: string }) => {
       onConnectionStateChange(states.current, states.previous);

@@ -7,6 +7,7 @@ import { startMessageEvents } from '../../realtime/startMessageEvents';
 import { AuthenticationController } from '../auth/AuthenticationController';
 import { SpController } from '../common/SpController';
 import { HomeController } from '../home/HomeController';
+import { ProfileController } from '../profile/ProfileController';
 
 /** How long the splash screen stays, counted from the end of reading the stored login. */
 export const splashDelayMs = 3000;
@@ -88,8 +89,9 @@ export class SplashScreenController {
 
   private async openHome(): Promise<void> {
     navigator.offNamed(Routes.homeScreen);
-    // The binding has registered the home controller; only a missing one is replaced.
+    // The binding has registered both; only a missing one is replaced.
     if (!Get.isRegistered(HomeController)) Get.put(new HomeController());
+    if (!Get.isRegistered(ProfileController)) Get.put(new ProfileController());
     await Get.find(HomeController).loadFirstPages();
     await startMessageEvents('splash');
   }

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import type { ProfileController } from '../../controllers/profile/ProfileController';
+import { navigator } from '../../frame/navigator';
+import { tr } from '../../language/translate';
+import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
+import { palette } from '../../ui/palette';
+import { medium14TextStyle, regular14TextStyle, semiBold18TextStyle } from '../../ui/textStyles';
+import { useDialogEntry } from './dialogEntry';
+import './profile.css';
+
+const LogoutConfirmation = observer(function LogoutConfirmation({
+  controller: c,
+}: {
+  controller: ProfileController;
+}) {
+  // Focus lands on "No", the answer that changes nothing.
+  const buttons = useDialogEntry('logout-title');
+  return (
+    <div className="profile-dialog" style={{ alignItems: 'center', textAlign: 'center' }}>
+      <h2 id="logout-title" style={{ ...semiBold18TextStyle(palette.darkText), margin: 0 }}>
+        {`${tr('Confirm Logout')}?`}
+      </h2>
+      <p style={regular14TextStyle(palette.darkButton)}>
+        {`${tr('Are you sure you want to log out')}!`}
+      </p>
+      <div ref={buttons} style={{ display: 'flex', gap: 12, width: '100%' }}>
+        <CustomElevatedButton
+          width={120}
+          color={palette.darkButton}
+          onPressed={() => navigator.closeDialog()}
+          child={<span style={medium14TextStyle(palette.white)}>{tr('No')}</span>}
+        />
+        {/* The dialog goes away with the route change at the end of the logout. */}
+        <CustomElevatedButton
+          width={120}
+          onPressed={() => void c.logout()}
+          child={<span style={medium14TextStyle(palette.white)}>{tr('Yes')}</span>}
+        />
+      </div>
+    </div>
+  );
+});
+
+export function showLogoutConfirmationDialog(controller: ProfileController): void {
+  navigator.openDialog(() => <LogoutConfirmation controller={controller} />);
+}

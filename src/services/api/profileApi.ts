@@ -1,0 +1,45 @@
+import { ProfileModel } from '../../models/profile/ProfileModel';
+import { type ApiResult, ignoreData, resultOf } from '../apiResult';
+import type { ApiServices } from '../apiServices';
+import type { FormFields } from '../formBody';
+
+/** The fields of a profile update, sent in this order. */
+export interface ProfileUpdate {
+  first_name: string;
+  last_name: string;
+  phone: string;
+  address: string;
+  email: string;
+}
+
+/** The signed-in agent's own profile on the back end. */
+export class ProfileApi {
+  constructor(private readonly api: ApiServices) {}
+
+  /** GET "profile". */
+  profile(token: string | undefined): Promise<ApiResult<ProfileModel>> {
+    return resultOf(
+      this.api.commonApiCall('GET', 'profile', undefined, token),
+      ProfileModel.fromJson,
+    );
+  }
+
+  /** POST "profile-update": a form, or a multipart upload with the new picture under "image". */
+  update(
+    token: string | undefined,
+    fields: ProfileUpdate,
+    picture?: Blob,
+  ): Promise<ApiResult<undefined>> {
+    const body: FormFields = {
+      first_name: fields.first_name,
+      last_name: fields.last_name,
+      phone: fields.phone,
+      address: fields.address,
+      email: fields.email,
+    };
+    const call = picture
+      ? this.api.mediaUpload(body, 'image', token, 'profile-update', picture)
+      : this.api.commonApiCall('POST', 'profile-update', body, token);
+    return resultOf(call, ignoreData);
+  }
+}
