@@ -24,7 +24,19 @@ export const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen({
   const page = useDialogEntry('privacy-policy-title');
   return (
     <div ref={page} className="privacy-page">
-      <CustomAppBar title={tr('Privacy Policy')} showBackButton onBack={() => navigator.back()} />
+      <CustomAppBar
+        title={
+          <h1
+            id="privacy-policy-title"
+            className="privacy-title"
+            style={semiBold18TextStyle(palette.darkText)}
+          >
+            {tr('Privacy Policy')}
+          </h1>
+        }
+        showBackButton
+        onBack={() => navigator.back()}
+      />
       {address ? (
         <iframe
           className="privacy-frame"
