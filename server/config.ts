@@ -9,6 +9,9 @@ export interface ServiceConfig {
   apiKey: string;
   demoEmail: string;
   demoPassword: string;
+  /** The sign-in of the second demo business's agent. */
+  secondDemoEmail: string;
+  secondDemoPassword: string;
   pusherKey: string;
   pusherCluster: string;
   devTools: boolean;
@@ -43,6 +46,8 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Ser
     apiKey: env.API_KEY || 'local-dev-api-key',
     demoEmail: env.DEMO_EMAIL || 'agent@example.com',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    secondDemoEmail: env.SECOND_DEMO_EMAIL || 'bakery@example.com',
+    secondDemoPassword: env.SECOND_DEMO_PASSWORD || 'bakery1234',
     pusherKey: env.PUSHER_KEY || 'b7c1d09a3e6f58d2c4e1',
     pusherCluster: env.PUSHER_CLUSTER || 'ap2',
     devTools: env.DEV_TOOLS !== '0',

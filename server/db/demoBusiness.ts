@@ -207,12 +207,12 @@ export function demoBusiness({ media, at, demoEmail }: SeedInput): SeedBusiness 
     })),
     cannedResponses: cannedResponses.map(([name, text]) => ({ name, text })),
     templates: demoTemplates(media),
-    contacts: range(1, contactCount).map((id) => demoContact(id, { media, at, demoEmail })),
-    conversations: [richConversation({ media, at, demoEmail }), ...ordinaryConversations(at)],
+    contacts: range(1, contactCount).map((id) => demoContact(id, { media, at })),
+    conversations: [richConversation({ media, at }), ...ordinaryConversations(at)],
   };
 }
 
-function demoContact(id: number, { media, at }: SeedInput): SeedContact {
+function demoContact(id: number, { media, at }: Pick<SeedInput, 'media' | 'at'>): SeedContact {
   // The first conversation is a WhatsApp one, so that templates can be shown at once.
   const source = id === demoFacts.richContact.id ? 'whatsapp' : sources[(id - 1) % 3];
   const phone = `+88017${String(10_000_000 + id * 7919).slice(0, 8)}`;
@@ -280,7 +280,7 @@ function ordinaryConversations(at: SeedInput['at']): NewMessage[][] {
 }
 
 /** The first conversation shows every kind of message the console can draw. */
-function richConversation({ media, at }: SeedInput): NewMessage[] {
+function richConversation({ media, at }: Pick<SeedInput, 'media' | 'at'>): NewMessage[] {
   const contact = { contact_id: demoFacts.richContact.id };
   const mine = { ...contact, is_contact_msg: 0, sent_by: demoFacts.demoAgent.id };
   const theirs = { ...contact, is_contact_msg: 1 };

@@ -4,12 +4,13 @@ import type { ServiceConfig } from '../config';
 import type { Db } from './database';
 import { demoBusiness } from './demoBusiness';
 import { MessageStore } from './messageStore';
+import { secondBusiness } from './secondBusiness';
 import { seedLargeData } from './seedLarge';
 import { writeDemoMedia } from './seedMedia';
 import type { SeedBusiness, SeedInput } from './seedRecords';
 
 /** The businesses of the demo data, each built from its own module. */
-const demoBusinesses: ((input: SeedInput) => SeedBusiness)[] = [demoBusiness];
+const demoBusinesses: ((input: SeedInput) => SeedBusiness)[] = [demoBusiness, secondBusiness];
 
 /** Fills an empty database with the demo businesses (and, with SEED=large, the benchmark data). */
 export async function seedDatabase(db: Db, config: ServiceConfig): Promise<void> {
@@ -19,12 +20,13 @@ export async function seedDatabase(db: Db, config: ServiceConfig): Promise<void>
     media,
     at: (minutesAgo) => new Date(now - minutesAgo * 60_000).toISOString(),
     demoEmail: config.demoEmail,
+    secondDemo: { email: config.secondDemoEmail, password: config.secondDemoPassword },
   };
   const businesses = demoBusinesses.map((build) => build(input));
-  // Every demo agent signs in with the demo password, each under a salt of its own.
+  // Agents sign in with their own password or the demo one, each under a salt of its own.
   const hashes = new Map<string, string>();
   for (const agent of businesses.flatMap((business) => business.agents))
-    hashes.set(agent.email, await hashPassword(config.demoPassword));
+    hashes.set(agent.email, await hashPassword(agent.password ?? config.demoPassword));
   db.transaction(() => {
     for (const business of businesses) writeBusiness(db, business, hashes);
   })();

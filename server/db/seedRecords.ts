@@ -18,6 +18,8 @@ export interface SeedAgent {
   firstName: string;
   lastName: string;
   email: string;
+  /** The agent's own sign-in password; the demo password when absent. */
+  password?: string;
   phone: string;
   address: string;
   image: string | null;
@@ -77,4 +79,6 @@ export interface SeedInput {
   /** ISO time of a moment so many minutes before the seeding. */
   at(minutesAgo: number): string;
   demoEmail: string;
+  /** The sign-in of the second business's agent (SECOND_DEMO_EMAIL, SECOND_DEMO_PASSWORD). */
+  secondDemo: { email: string; password: string };
 }
