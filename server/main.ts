@@ -11,6 +11,9 @@ async function main() {
   console.log(`Agent console service running at ${running.url}`);
   console.log(`  API:      ${running.url}/api/   (apiKey header: the API_KEY setting)`);
   console.log(`  Sign in:  ${config.demoEmail} / ${config.demoPassword}`);
+  console.log(
+    `            ${config.secondDemoEmail} / ${config.secondDemoPassword} (second business)`,
+  );
   console.log(`  Data:     ${config.dataDir}${reset ? ' (started afresh)' : ''}`);
   if (config.devTools)
     console.log(
