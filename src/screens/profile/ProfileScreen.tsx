@@ -82,7 +82,15 @@ export const ProfileManageSettingsContentContainer = observer(
             ))}
           </select>
         </div>
-        <TextButton className="profile-row" onClick={() => c.openPrivacyPolicy()}>
+        <TextButton
+          className="profile-row"
+          onClick={() => c.openPrivacyPolicy()}
+          style={{
+            minHeight: 52,
+            padding: '0 12px',
+            borderTop: `1px solid ${palette.lightBorder}`,
+          }}
+        >
           <ProfileIcon iconPath="assets/svgs/lock.svg" />
           <span className="profile-row-text" style={rowText}>
             {tr('Privacy Policy')}
