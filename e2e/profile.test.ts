@@ -265,6 +265,9 @@ describe('logout', () => {
     await signIn(page, demo);
     const home = layer(page, '/home-screen');
     await home.getByText(demoFacts.richContact.name).first().waitFor();
+    // The previous agent leaves from the contact list, which the next sign-in does not load.
+    await home.getByRole('tab', { name: 'Contact' }).click();
+    await home.getByText(demoFacts.messengerContact.name).first().waitFor();
     await openSettings(page);
     await logOut(page);
 
@@ -278,6 +281,7 @@ describe('logout', () => {
     await page.screenshot({ path: `${shots}/second-agent-waiting.png` });
     expect(await home.getByText(demoFacts.richContact.name).count()).toBe(0);
     expect(await home.getByText(demoFacts.messengerContact.name).count()).toBe(0);
+    expect(await page.getByTestId('unread-badge').count()).toBe(0);
     const lastFirstLoad = page.waitForResponse('**/api/tags');
     await held[0].continue();
     await page.unroute('**/api/chat-rooms*');

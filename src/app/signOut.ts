@@ -1,15 +1,28 @@
-import { SpController } from '../controllers/common/SpController';
+import { ChatController } from '../controllers/chat/ChatController';
+import { endSession, whenLoginEnds } from '../controllers/common/loginEnd';
 import { navigator } from '../frame/navigator';
+import { Get } from '../frame/registry';
+import { stopMessageEvents } from '../realtime/startMessageEvents';
 import { onLoginRejected } from '../services/session';
 import { Routes } from './routes';
 
-/** Ends the stored login and leaves the login screen as the only route. */
+/** Ends the login as a logout does and leaves the login screen as the only route. */
 export async function signOut(): Promise<void> {
-  await new SpController().onLogout();
+  await endSession();
   navigator.offAllNamed(Routes.loginScreen);
 }
 
-/** A 401 or 403 reply to any request signs the agent out. */
+/**
+ * A 401 or 403 reply to any request signs the agent out, and every end of a login ends the
+ * real-time connection: no event is handled for a signed-out agent.
+ */
 export function registerSignOut(): void {
   onLoginRejected(signOut);
+  whenLoginEnds(stopMessageEvents);
+  whenLoginEnds(forgetOpenConversation);
+}
+
+/** The home lists and the profile forget their own state; the conversation is told here. */
+function forgetOpenConversation(): void {
+  if (Get.isRegistered(ChatController)) Get.find(ChatController).forgetLogin();
 }

@@ -154,7 +154,6 @@ const bnBD: Record<string, string> = {
   'Remove tag': 'ট্যাগ সরান',
   Options: 'বিকল্প',
   // Added for: Profile and settings. New keys of this area go directly below this line.
-  Close: 'বন্ধ করুন',
   'Remove picture': 'ছবি সরান',
   'The privacy policy cannot be shown.': 'গোপনীয়তা নীতি দেখানো যাচ্ছে না।',
   // Added for: Accessibility and offline start. New keys of this area go directly below this line.

@@ -1,4 +1,4 @@
-import type { ObservableMap } from 'mobx';
+import { type ObservableMap, runInAction } from 'mobx';
 import { ll } from '../../frame/log';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
@@ -617,5 +617,29 @@ export class ChatController {
   }
   sendTemplate(): Promise<void> {
     return this.templateComposer.sendTemplate();
+  }
+
+  // ---- The end of a login ----
+
+  /**
+   * Forgets the open conversation, so the next agent on the device never sees it: the
+   * contact, its history, the staff list and the composer; a recording is cancelled and
+   * media stop playing. A history reply still on its way belongs to another contact then
+   * and is dropped.
+   */
+  forgetLogin(): void {
+    void this.cancelRecording();
+    this.pauseAllMedia();
+    runInAction(() => {
+      this.history.setContact('', '', '', '');
+      this.history.setCurrentRoute('');
+      this.history.setChatOpening(false);
+      this.history.isMessageLoading = false;
+      this.history.allMessageModel = undefined;
+      this.history.allMessages = [];
+      this.staff.staffByClientModel = undefined;
+      this.staff.staffList = [];
+      this.composer.clearAll();
+    });
   }
 }

@@ -9,6 +9,7 @@ import { HomeApi, type ListFilters, type ReadState } from '../../services/api/ho
 import { type ApiFailure, reportFailure } from '../../services/apiResult';
 import { ApiServices } from '../../services/apiServices';
 import { TextEditingController } from '../../ui/TextEditingController';
+import { whenLoginEnds } from '../common/loginEnd';
 import { SpController } from '../common/SpController';
 import { PagedList } from './PagedList';
 import { ScrollController } from './ScrollController';
@@ -73,8 +74,14 @@ export class HomeController {
     report: reportListFailure,
   });
 
+  /** Counts ended logins: a catalogue that arrives after its login has ended is dropped. */
+  private login = 0;
+  private stopForgetting: (() => void) | undefined;
+
   constructor() {
-    makeAutoObservable(this, {
+    makeAutoObservable<HomeController, 'login' | 'stopForgetting'>(this, {
+      login: false,
+      stopForgetting: false,
       spController: false,
       apiServices: false,
       homeApi: false,
@@ -87,11 +94,16 @@ export class HomeController {
   }
 
   onInit(): void {
+    this.stopForgetting = whenLoginEnds(() => this.forgetLogin());
     this.conversations.scroll = new ScrollController();
     this.contacts.scroll = new ScrollController();
     this.scrollController.addListener(() => {
       void this.loadMoreConversation();
     });
+  }
+
+  onClose(): void {
+    this.stopForgetting?.();
   }
 
   private get filters(): ListFilters {
@@ -144,8 +156,10 @@ export class HomeController {
   }
 
   async getTag(): Promise<void> {
+    const login = this.login;
     try {
       const result = await this.homeApi.tags();
+      if (login !== this.login) return;
       if (!result.ok) return reportListFailure(result.failure, 'tag room error');
       this.setTags([new Tag({ id: 0, title: allTags, status: false }), ...result.data.tags]);
     } catch (error) {
@@ -163,8 +177,10 @@ export class HomeController {
   }
 
   async getTeam(): Promise<void> {
+    const login = this.login;
     try {
       const result = await this.homeApi.team();
+      if (login !== this.login) return;
       if (!result.ok) return reportListFailure(result.failure, 'team room error');
       this.setTeam([
         new Team({ id: 0, name: allAgent, phone: '', createdAt: '', userId: undefined }),
@@ -300,6 +316,25 @@ export class HomeController {
     this.resetFilter();
     void this.reloadSelectedList();
     return true;
+  }
+
+  // The end of a login.
+
+  /**
+   * Empties both lists, the catalogues and the filters, so the next agent on the device
+   * never sees this business's conversations, not even before their own lists arrive.
+   * Replies still on their way are dropped.
+   */
+  forgetLogin(): void {
+    this.login += 1;
+    this.conversations.clear();
+    this.contacts.clear();
+    this.teamList = [];
+    this.tagList = [];
+    this.resetFilter();
+    this.selectedTag = allTags;
+    this.selectedAgent = allAgent;
+    this.isConversationTab = true;
   }
 
   // The fields of both lists, by the names the screens, the bottom bar and tests use.

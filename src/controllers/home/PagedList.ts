@@ -114,6 +114,18 @@ export class PagedList<T, M extends PageModel> {
     return true;
   }
 
+  /** Empties the list; replies still on their way for it are dropped. */
+  clear(): void {
+    this.latestRequest += 1;
+    this.items = [];
+    this.page = 1;
+    this.hasMore = false;
+    this.isLoading = false;
+    this.isLoadingMore = false;
+    this.loadMoreBlocked = false;
+    this.firstPageModel = undefined;
+  }
+
   private takeFirstPage(model: M): void {
     this.firstPageFailed = false;
     this.items = [...this.source.itemsOf(model)];

@@ -13,8 +13,8 @@ import { firstErrorText, reportFailure } from '../../services/apiResult';
 import { ApiServices } from '../../services/apiServices';
 import { TextEditingController } from '../../ui/TextEditingController';
 import { AuthenticationController } from '../auth/AuthenticationController';
-import { endSession } from '../common/endSession';
 import { GlobalController } from '../common/GlobalController';
+import { endSession, whenLoginEnds } from '../common/loginEnd';
 import { SpController } from '../common/SpController';
 import { english, localeOfLanguage } from './languageChoice';
 import { webAddress } from './webAddress';
@@ -54,13 +54,17 @@ export class ProfileController {
   isProfileUpdating = false;
 
   private readonly profileApi = new ProfileApi(this.apiServices);
+  private stopForgetting: (() => void) | undefined;
   /** Counts ended logins: a reply that finds it moved on belongs to the previous agent. */
   private login = 0;
   /** Number of the latest profile request (an ended login counts too); only its reply is taken. */
   private profileRequest = 0;
 
   constructor() {
-    makeAutoObservable<ProfileController, 'profileApi' | 'login' | 'profileRequest'>(this, {
+    makeAutoObservable<
+      ProfileController,
+      'profileApi' | 'login' | 'profileRequest' | 'stopForgetting'
+    >(this, {
       spController: false,
       apiServices: false,
       firstNameController: false,
@@ -71,11 +75,17 @@ export class ProfileController {
       profileApi: false,
       login: false,
       profileRequest: false,
+      stopForgetting: false,
     });
   }
 
   onInit(): void {
+    this.stopForgetting = whenLoginEnds(() => this.clearProfile());
     this.loadSavedLanguage().catch((error) => ll(`loadSavedLanguage error: ${textForm(error)}`));
+  }
+
+  onClose(): void {
+    this.stopForgetting?.();
   }
 
   /** The configured privacy-policy page ("PRIVACY_POLICY_URL"). */
@@ -277,20 +287,6 @@ export class ProfileController {
     this.isProfileLoading = false;
     this.isProfileUpdating = false;
     this.fillEditFields(undefined);
-  }
-
-  // Pages and dialogs
-
-  showLogoutConfirmationDialog(): void {
-    void import('../../screens/profile/logoutConfirmationDialog').then((dialog) =>
-      dialog.showLogoutConfirmationDialog(this),
-    );
-  }
-
-  openPrivacyPolicy(): void {
-    void import('../../screens/profile/PrivacyPolicyScreen').then((page) =>
-      page.showPrivacyPolicy(this),
-    );
   }
 
   // Logout

@@ -1,19 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { Routes } from '../../app/routes';
 import { HomeController } from '../../controllers/home/HomeController';
+import { ProfileController } from '../../controllers/profile/ProfileController';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { ChatRoomsModel } from '../../models/home/ChatRoomsModel';
 import { TopLevelNavBar } from './TopLevelNavBar';
 
 let home: HomeController;
+let profileLoads: Mock<() => Promise<void>>;
 
 beforeEach(() => {
   Get.resetForTests();
   home = Get.put(new HomeController());
+  const profile = Get.put(new ProfileController());
+  profileLoads = vi.fn(async () => {});
+  profile.getProfile = profileLoads;
 });
 
 const badge = () => screen.queryByTestId('unread-badge')?.textContent;
@@ -67,7 +72,19 @@ describe('bottom bar items', () => {
     expect(screen.getByRole('button', { name: 'Chat' }).getAttribute('aria-current')).toBe('page');
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(navigator.routes.map((entry) => entry.route)).toEqual([Routes.profileScreen]);
+    expect(profileLoads).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
     expect(navigator.routes.map((entry) => entry.route)).toEqual([Routes.homeScreen]);
+  });
+});
+
+describe('"Settings"', () => {
+  it('loads the profile on every tap, also when the profile screen is already shown', async () => {
+    navigator.offAllNamed(Routes.profileScreen);
+    render(<TopLevelNavBar selected="settings" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigator.routes.map((entry) => entry.route)).toEqual([Routes.profileScreen]);
+    expect(profileLoads).toHaveBeenCalledTimes(2);
   });
 });

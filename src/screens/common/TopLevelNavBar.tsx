@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Routes } from '../../app/routes';
 import { HomeController } from '../../controllers/home/HomeController';
+import { ProfileController } from '../../controllers/profile/ProfileController';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { screenWidth } from '../../frame/scale';
@@ -16,9 +17,10 @@ export function openChats(): void {
   navigator.offAllNamed(Routes.homeScreen);
 }
 
+/** Shows the profile screen and loads the profile afresh, also when it is already shown. */
 export function openSettings(): void {
   navigator.offAllNamed(Routes.profileScreen);
-  // The profile screen's load (ProfileController.getProfile) is started here once it exists.
+  void Get.find(ProfileController).getProfile();
 }
 
 /**

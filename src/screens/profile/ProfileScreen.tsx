@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../../app/routeTable';
 import { languageNames } from '../../controllers/profile/languageChoice';
 import type { ProfileController } from '../../controllers/profile/ProfileController';
 import { navigator } from '../../frame/navigator';
-import { screenWidth } from '../../frame/scale';
 import { tr } from '../../language/translate';
-import { CustomBottomNavBar } from '../../ui/bottom_navbar/CustomBottomNavBar';
 import { CustomAppBar } from '../../ui/controls/CustomAppBar';
 import { CustomIconButton } from '../../ui/controls/CustomIconButton';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
@@ -18,7 +15,11 @@ import {
   regular14TextStyle,
   semiBold18TextStyle,
 } from '../../ui/textStyles';
+import { TopLevelNavBar } from '../common/TopLevelNavBar';
+import type { ScreenProps } from '../ScreenProps';
 import { EditProfilePopup } from './editProfilePopup';
+import { showLogoutConfirmationDialog } from './logoutConfirmationDialog';
+import { showPrivacyPolicy } from './PrivacyPolicyScreen';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileIcon, ProfileInfoWidget } from './ProfileInfoWidget';
 import { ProfileScreenShimmer } from './ProfileScreenShimmer';
@@ -84,7 +85,7 @@ export const ProfileManageSettingsContentContainer = observer(
         </div>
         <TextButton
           className="profile-row"
-          onClick={() => c.openPrivacyPolicy()}
+          onClick={() => showPrivacyPolicy(c)}
           style={{
             minHeight: 52,
             padding: '0 12px',
@@ -146,7 +147,7 @@ const ProfileBody = observer(function ProfileBody({ controller: c }: Props) {
       <ProfileManageSettingsContentContainer controller={c} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <TextButton
-          onClick={() => c.showLogoutConfirmationDialog()}
+          onClick={() => showLogoutConfirmationDialog(c)}
           style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '8px 0' }}
         >
           <SvgIcon src="assets/svgs/logout.svg" size={20} color={palette.errorRed} />
@@ -168,7 +169,7 @@ export const ProfileScreen = observer(function ProfileScreen({
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {c.isProfileLoading ? <ProfileScreenShimmer /> : <ProfileBody controller={c} />}
       </main>
-      <CustomBottomNavBar isChatSelected={false} isSettingsSelected width={screenWidth()} />
+      <TopLevelNavBar selected="settings" />
     </div>
   );
 });
