@@ -61,6 +61,8 @@ async function openSettings(page: Page, label = 'Settings') {
 
 async function logOut(page: Page, labels = { logOut: 'Log Out', yes: 'Yes' }) {
   await page.getByRole('button', { name: labels.logOut }).click();
+  await page.getByRole('dialog').waitFor();
+  await page.screenshot({ path: `${shots}/logout-dialog.png` });
   await page.getByRole('dialog').getByRole('button', { name: labels.yes }).click();
   await onRoute(page, '/login-screen');
 }
@@ -114,6 +116,8 @@ describe('language', () => {
     const profile = layer(page, '/profile-screen');
     expect(await axeViolations(page, shownProfile)).toEqual([]);
     await page.screenshot({ path: `${shots}/profile-en.png` });
+    await profile.locator('.profile-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await page.screenshot({ path: `${shots}/profile-en-bottom.png` });
 
     await profile.getByLabel('Language').selectOption('বাংলা');
     await profile.getByRole('heading', { name: 'সেটিংস', exact: true }).waitFor();
@@ -145,10 +149,17 @@ describe('language', () => {
     await page.context().close();
   });
 
-  it('comes up in Bengali after a restart', async () => {
+  it('comes up in Bengali after a restart, with notifications off again', async () => {
     const page = await openApp();
     await signIn(page, demo);
     await openSettings(page);
+    const notifications = () =>
+      layer(page, '/profile-screen').getByRole('switch', { name: /Notifications|বিজ্ঞপ্তি/ });
+    await notifications().click();
+    expect(await notifications().getAttribute('aria-checked')).toBe('true');
+    await notifications().click();
+    await notifications().click();
+    expect(await notifications().getAttribute('aria-checked')).toBe('true');
     await layer(page, '/profile-screen').getByLabel('Language').selectOption('বাংলা');
     await page.reload();
     await onRoute(page, '/home-screen');
@@ -156,6 +167,7 @@ describe('language', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
     await openSettings(page, 'সেটিংস');
     expect(await layer(page, '/profile-screen').getByLabel('ভাষা').inputValue()).toBe('বাংলা');
+    expect(await notifications().getAttribute('aria-checked')).toBe('false');
     await page.context().close();
   });
 });
