@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import axe from 'axe-core';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFacts } from '../server/db/demoBusiness';
 import { secondBusinessFacts } from '../server/db/secondBusiness';
+import { seriousViolations } from './axe';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
 
 const shots = '/tmp/shots-profile';
@@ -67,32 +67,18 @@ async function logOut(page: Page, labels = { logOut: 'Log Out', yes: 'Yes' }) {
   await onRoute(page, '/login-screen');
 }
 
-interface AxeResults {
-  violations: { id: string; nodes: { target: string[]; failureSummary: string }[] }[];
+/** Serious axe findings of what is on screen, in the default look and with more contrast. */
+async function findingsInBothLooks(page: Page) {
+  const findings: Record<string, Awaited<ReturnType<typeof seriousViolations>>> = {};
+  for (const contrast of ['no-preference', 'more'] as const) {
+    await page.emulateMedia({ contrast });
+    findings[contrast] = await seriousViolations(page);
+  }
+  await page.emulateMedia({ contrast: 'no-preference' });
+  return findings;
 }
 
-/**
- * Runs axe-core on what `selector` holds (a screen or a dialog) and returns its WCAG A/AA
- * violations, one line per element.
- */
-async function axeViolations(page: Page, selector: string): Promise<string[]> {
-  await page.evaluate(axe.source);
-  // The shared bottom bar is checked with the shared controls, not here.
-  const context = { include: [[selector]], exclude: [[`${selector} nav`]] };
-  const results = await page.evaluate(
-    (context) =>
-      (
-        globalThis as unknown as { axe: { run(c: object, o: object): Promise<AxeResults> } }
-      ).axe.run(context, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }),
-    context,
-  );
-  return results.violations.flatMap((v) =>
-    v.nodes.map((node) => `${v.id} ${node.target.join(' ')}: ${node.failureSummary}`),
-  );
-}
-
-const shownProfile = '[data-route="/profile-screen"]:not([hidden])';
-const shownDialog = '.dialog-layer:last-child';
+const noFindings = { 'no-preference': [], more: [] };
 
 async function restProfile(who: { email: string; password: string }) {
   const headers = { apiKey: service.apiKey };
@@ -114,7 +100,7 @@ describe('language', () => {
     await signIn(page, demo, true);
     await openSettings(page);
     const profile = layer(page, '/profile-screen');
-    expect(await axeViolations(page, shownProfile)).toEqual([]);
+    expect(await findingsInBothLooks(page)).toEqual(noFindings);
     await page.screenshot({ path: `${shots}/profile-en.png` });
     await profile.locator('.profile-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
     await page.screenshot({ path: `${shots}/profile-en-bottom.png` });
@@ -126,7 +112,7 @@ describe('language', () => {
     // The menu's names and the version stay as they are.
     expect(await profile.getByRole('option').allTextContents()).toEqual(['English', 'বাংলা']);
     await profile.getByText('Version 1.0.1').waitFor();
-    expect(await axeViolations(page, shownProfile)).toEqual([]);
+    expect(await findingsInBothLooks(page)).toEqual(noFindings);
     await page.screenshot({ path: `${shots}/profile-bn.png` });
 
     await page.getByRole('button', { name: /চ্যাট$/ }).click();
@@ -189,7 +175,7 @@ describe('editing the profile', () => {
     await phone.pressSequentially('0123456789012345');
     expect(await phone.inputValue()).toBe('012345678901234');
     await dialog.getByLabel('Location').fill('Sylhet, Bangladesh');
-    expect(await axeViolations(page, shownDialog)).toEqual([]);
+    expect(await findingsInBothLooks(page)).toEqual(noFindings);
     await page.screenshot({ path: `${shots}/edit-dialog.png` });
     await dialog.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Profile updated successfully!').waitFor();
@@ -335,7 +321,7 @@ describe('privacy policy', () => {
       .frameLocator('iframe[title="Privacy Policy"]')
       .getByRole('heading', { name: 'Privacy policy' })
       .waitFor();
-    expect(await axeViolations(page, shownDialog)).toEqual([]);
+    expect(await findingsInBothLooks(page)).toEqual(noFindings);
     await page.screenshot({ path: `${shots}/privacy-policy.png` });
     await policy.getByRole('button', { name: 'Back' }).click();
     await policy.waitFor({ state: 'detached' });

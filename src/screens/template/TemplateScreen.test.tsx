@@ -5,6 +5,7 @@ import { Routes } from '../../app/routes';
 import { ChatController } from '../../controllers/chat/ChatController';
 import { TemplateComposer } from '../../controllers/chat/templates/TemplateComposer';
 import { GlobalController } from '../../controllers/common/GlobalController';
+import { ProfileController } from '../../controllers/profile/ProfileController';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { Component, Template } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
@@ -33,6 +34,8 @@ beforeEach(() => {
   // The chat screen under the popup finds its controller in the registry.
   Get.put(new GlobalController(), { permanent: true });
   Get.put(new ChatController());
+  // The profile screen, which one test moves to, shows the profile controller.
+  Get.put(new ProfileController());
   navigator.offAllNamed(Routes.chatScreen);
   const picker = { pick: async () => picked };
   composer = new TemplateComposer({
