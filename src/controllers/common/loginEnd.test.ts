@@ -6,29 +6,24 @@ import { Environment } from '../../frame/environment';
 import { Get } from '../../frame/registry';
 import { AllMessageModel } from '../../models/chat/AllMessageModel';
 import { installMemoryStorage } from '../../services/testing/memoryStorage';
+import { startTestServer, type TestServer } from '../../services/testing/testServer';
 import { ChatController } from '../chat/ChatController';
 import { HomeController } from '../home/HomeController';
-import {
-  chatRoomsPage,
-  contactsPage,
-  type HeldReplyServer,
-  ok,
-  startHeldReplyServer,
-} from '../home/testing/heldReplyServer';
+import { chatRoomsPage, contactsPage, ok } from '../home/testing/homePages';
 import { endSession } from './loginEnd';
 import { SpController } from './SpController';
 
 installMemoryStorage();
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-let server: HeldReplyServer;
+let server: TestServer;
 let home: HomeController;
 let chat: ChatController;
 const sp = new SpController();
 
 beforeAll(async () => {
-  server = await startHeldReplyServer();
-  Environment.load(`Api_Url=${server.apiUrl}\nAPI_KEY=test-key`);
+  server = await startTestServer({ holdReplies: true });
+  Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=test-key`);
 });
 afterAll(() => server.close());
 beforeEach(async () => {

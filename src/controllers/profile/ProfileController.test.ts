@@ -12,9 +12,9 @@ import {
   multipartOf,
   type RecordedRequest,
   reply,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../../services/testing/scriptedServer';
+  startTestServer,
+  type TestServer,
+} from '../../services/testing/testServer';
 import { AuthenticationController } from '../auth/AuthenticationController';
 import { SpController } from '../common/SpController';
 import { bangla } from './languageChoice';
@@ -23,7 +23,7 @@ import { ProfileController } from './ProfileController';
 installMemoryStorage();
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-let server: ScriptedServer;
+let server: TestServer;
 let profile: ProfileController;
 let auth: AuthenticationController;
 const sp = new SpController();
@@ -77,7 +77,7 @@ async function requestsArrived(count: number): Promise<RecordedRequest[]> {
 const paths = () => server.requests.map((request) => `${request.method} ${request.url}`);
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startTestServer();
   Environment.load(`Api_Url=${server.baseUrl}\nAPI_KEY=key`);
 });
 afterAll(() => server.close());

@@ -55,6 +55,8 @@ export class ProfileController {
 
   private readonly profileApi = new ProfileApi(this.apiServices);
   private stopForgetting: (() => void) | undefined;
+  /** A logout runs: a second "Yes" before the route changes does nothing. */
+  private loggingOut = false;
   /** Counts ended logins: a reply that finds it moved on belongs to the previous agent. */
   private login = 0;
   /** Number of the latest profile request (an ended login counts too); only its reply is taken. */
@@ -63,7 +65,7 @@ export class ProfileController {
   constructor() {
     makeAutoObservable<
       ProfileController,
-      'profileApi' | 'login' | 'profileRequest' | 'stopForgetting'
+      'profileApi' | 'login' | 'profileRequest' | 'stopForgetting' | 'loggingOut'
     >(this, {
       spController: false,
       apiServices: false,
@@ -76,6 +78,7 @@ export class ProfileController {
       login: false,
       profileRequest: false,
       stopForgetting: false,
+      loggingOut: false,
     });
   }
 
@@ -298,6 +301,16 @@ export class ProfileController {
    * cleared.
    */
   async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      await this.endLogin();
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  private async endLogin(): Promise<void> {
     await endSession();
     const sp = this.spController;
     const remember = await sp.getRememberMe();
