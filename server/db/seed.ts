@@ -24,9 +24,11 @@ export async function seedDatabase(db: Db, config: ServiceConfig): Promise<void>
   };
   const businesses = demoBusinesses.map((build) => build(input));
   // Agents sign in with their own password or the demo one, each under a salt of its own.
-  const hashes = new Map<string, string>();
-  for (const agent of businesses.flatMap((business) => business.agents))
-    hashes.set(agent.email, await hashPassword(agent.password ?? config.demoPassword));
+  const agents = businesses.flatMap((business) => business.agents);
+  const hashed = await Promise.all(
+    agents.map((agent) => hashPassword(agent.password ?? config.demoPassword)),
+  );
+  const hashes = new Map(agents.map((agent, i) => [agent.email, hashed[i]]));
   db.transaction(() => {
     for (const business of businesses) writeBusiness(db, business, hashes);
   })();
