@@ -115,7 +115,7 @@ describe('language', () => {
     expect(await findingsInBothLooks(page)).toEqual(noFindings);
     await page.screenshot({ path: `${shots}/profile-bn.png` });
 
-    await page.getByRole('button', { name: /চ্যাট$/ }).click();
+    await page.getByRole('button', { name: /^চ্যাট/ }).click();
     await layer(page, '/home-screen').getByRole('tab', { name: 'আলাপ' }).waitFor();
     await openSettings(page, 'সেটিংস');
     await logOut(page, { logOut: 'লগ আউট', yes: 'হ্যাঁ' });
@@ -127,7 +127,7 @@ describe('language', () => {
     await layer(page, '/profile-screen').getByLabel('ভাষা').selectOption('English');
     await layer(page, '/profile-screen').getByRole('heading', { name: 'Profile Info' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-    await page.getByRole('button', { name: /Chat$/ }).click();
+    await page.getByRole('button', { name: /^Chat/ }).click();
     await layer(page, '/home-screen').getByRole('tab', { name: 'Conversation' }).waitFor();
     await openSettings(page);
     await logOut(page);
