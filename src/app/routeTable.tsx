@@ -54,7 +54,15 @@ export const routeTable: Record<RouteName, RoutePage> = {
     controller: () => Get.find(ProfileController),
   },
   [Routes.chatScreen]: {
-    screen: lazyScreen(() => import('../screens/chat/ChatScreen'), 'ChatScreen'),
+    // The views other areas plug into the chat arrive with it.
+    screen: lazyScreen(async () => {
+      const [screen, views] = await Promise.all([
+        import('../screens/chat/ChatScreen'),
+        import('./chatViewPlugs'),
+      ]);
+      views.plugInChatViews();
+      return screen;
+    }, 'ChatScreen'),
     controller: () => Get.find(ChatController),
   },
   [Routes.templateScreen]: {
