@@ -2,6 +2,7 @@ import { ChatController } from '../controllers/chat/ChatController';
 import { endSession, whenLoginEnds } from '../controllers/common/loginEnd';
 import { navigator } from '../frame/navigator';
 import { Get } from '../frame/registry';
+import { dropPendingEventReloads } from '../realtime/onEvent';
 import { stopMessageEvents } from '../realtime/startMessageEvents';
 import { onLoginRejected } from '../services/session';
 import { Routes } from './routes';
@@ -19,6 +20,7 @@ export async function signOut(): Promise<void> {
 export function registerSignOut(): void {
   onLoginRejected(signOut);
   whenLoginEnds(stopMessageEvents);
+  whenLoginEnds(dropPendingEventReloads);
   whenLoginEnds(forgetOpenConversation);
 }
 

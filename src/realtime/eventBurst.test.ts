@@ -7,7 +7,12 @@ import { Get } from '../frame/registry';
 import { installMemoryStorage } from '../services/testing/memoryStorage';
 import { startTestServer, type TestServer } from '../services/testing/testServer';
 import { receiveUpcomingMessage } from './events';
-import { createEventHandler, reloadHomeList, reloadWhatIsShown } from './onEvent';
+import {
+  createEventHandler,
+  dropPendingEventReloads,
+  reloadHomeList,
+  reloadWhatIsShown,
+} from './onEvent';
 import { eventReloadWindowMs } from './throttledRun';
 
 installMemoryStorage();
@@ -95,6 +100,19 @@ describe('a burst of new-message events', () => {
     (await server.next()).reply(chatRoomsPage([1, 2, 3], false));
     await waiting;
     expect(home.chatRoomList).toHaveLength(3);
+  });
+
+  it('runs no waiting reload once the login has ended', async () => {
+    const onEvent = createEventHandler('splash');
+    const firstEvent = onEvent(newMessage);
+    (await server.next()).reply(chatRoomsPage([1], false));
+    await firstEvent;
+    const waiting = onEvent(newMessage);
+    dropPendingEventReloads();
+    await waiting;
+    await vi.advanceTimersByTimeAsync(2 * eventReloadWindowMs);
+    await settle();
+    expect(server.pending()).toBe(0);
   });
 
   it('resyncs at once after the connection came back', async () => {

@@ -3,7 +3,7 @@ import { ll, textForm } from '../frame/log';
 import { Get } from '../frame/registry';
 import { coalescedRun } from './coalescedRun';
 import { type PusherEvent, receiveUpcomingMessage } from './events';
-import { eventReloadWindow, throttledRun } from './throttledRun';
+import { eventReloadWindow, type ThrottledRun, throttledRun } from './throttledRun';
 
 export type EventSource = 'auth' | 'splash';
 
@@ -27,7 +27,7 @@ interface ListReloads {
   /** At once; calls during a running reload share one more reload. */
   now: () => Promise<void>;
   /** For events: at most one start per window on top of `now`'s folding. */
-  forEvent: () => Promise<void>;
+  forEvent: ThrottledRun;
 }
 
 function listReloads(reload: () => Promise<void>): ListReloads {
@@ -59,6 +59,14 @@ function shownList(): ListReloads {
   const home = Get.find(HomeController);
   const reloads = homeReloads(home);
   return home.isConversationTab ? reloads.conversations : reloads.contacts;
+}
+
+/** Drops the event reloads that wait for their window, so none runs after a login ended. */
+export function dropPendingEventReloads(): void {
+  if (!Get.isRegistered(HomeController)) return;
+  const reloads = reloadsByController.get(Get.find(HomeController));
+  reloads?.conversations.forEvent.cancel();
+  reloads?.contacts.forEvent.cancel();
 }
 
 /** Reloads the home list that is shown at once; calls during a running reload share one more. */

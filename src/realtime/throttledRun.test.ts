@@ -60,6 +60,20 @@ describe('throttledRun', () => {
     expect(starts[1] - starts[0]).toBe(600);
   });
 
+  it('cancel drops a waiting run and settles its callers', async () => {
+    const { run } = counting();
+    const reload = throttledRun(run, 500);
+    await reload();
+    const waiting = reload();
+    reload.cancel();
+    await waiting;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run).toHaveBeenCalledTimes(1);
+    // A later call after the window runs as usual.
+    await reload();
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
   it('with a window of 0 runs every call', async () => {
     const { run } = counting();
     const reload = throttledRun(run, 0);

@@ -19,30 +19,50 @@ export function eventReloadWindow(): number {
   return eventReloadWindowMs;
 }
 
+/** A throttled reload; `cancel` drops a run that waits for the end of its window. */
+export interface ThrottledRun {
+  (): Promise<void>;
+  cancel(): void;
+}
+
 /**
  * Wraps a reload in a trailing throttle: the first call runs at once; calls within
  * `windowMs` of the latest start fold into one run at the end of the window, so runs
  * start at least `windowMs` apart and the last call is always followed by a run. Every
- * caller's promise settles when the run that covers its call has finished. A window of 0
- * (or less) runs every call at once.
+ * caller's promise settles when the run that covers its call has finished (or at once
+ * when it is cancelled, as at the end of a login). A window of 0 (or less) runs every call
+ * at once.
  */
-export function throttledRun(run: () => Promise<void>, windowMs: number): () => Promise<void> {
+export function throttledRun(run: () => Promise<void>, windowMs: number): ThrottledRun {
   let lastStart = Number.NEGATIVE_INFINITY;
   let waiting: Promise<void> | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let settleWaiting: (() => void) | undefined;
 
   const start = (): Promise<void> => {
     lastStart = Date.now();
     return run();
   };
 
-  return () => {
+  const throttled = (): Promise<void> => {
     if (waiting) return waiting;
     const wait = lastStart + windowMs - Date.now();
     if (windowMs <= 0 || wait <= 0) return start();
-    waiting = new Promise<void>((resolve) => setTimeout(resolve, wait)).then(() => {
-      waiting = undefined;
-      return start();
+    waiting = new Promise<void>((resolve) => {
+      settleWaiting = resolve;
+      timer = setTimeout(() => {
+        waiting = undefined;
+        settleWaiting = undefined;
+        resolve(start());
+      }, wait);
     });
     return waiting;
   };
+  throttled.cancel = () => {
+    clearTimeout(timer);
+    settleWaiting?.();
+    waiting = undefined;
+    settleWaiting = undefined;
+  };
+  return throttled;
 }

@@ -628,6 +628,7 @@ export class ChatController {
    * and is dropped.
    */
   forgetLogin(): void {
+    this.history.reloadForEvent.cancel();
     void this.cancelRecording();
     this.pauseAllMedia();
     runInAction(() => {

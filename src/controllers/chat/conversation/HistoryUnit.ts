@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { AllMessageModel, MessageMessage } from '../../../models/chat/AllMessageModel';
 import { coalescedRun } from '../../../realtime/coalescedRun';
-import { eventReloadWindow, throttledRun } from '../../../realtime/throttledRun';
+import { eventReloadWindow, type ThrottledRun, throttledRun } from '../../../realtime/throttledRun';
 import type { ChatApi } from '../../../services/api/chatApi';
 import { reportFailure, type TaggedResult } from '../../../services/apiResult';
 
@@ -32,7 +32,7 @@ export class HistoryUnit {
   /** A reload at once; calls during a running reload share one more reload. */
   readonly reloadNow: () => Promise<void>;
   /** A reload for a real-time event: at most one start per window, on top of `reloadNow`. */
-  readonly reloadForEvent: () => Promise<void>;
+  readonly reloadForEvent: ThrottledRun;
 
   constructor(private readonly api: ChatApi) {
     makeAutoObservable<HistoryUnit, 'api' | 'latestRequest' | 'shownTag'>(this, {
