@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPhone, startService } from '../e2e/harness';
 import { restLogin, signInToHome } from '../e2e/signIn';
+import { frameFigures } from './frameFigures';
 
 /**
  * Opening the 5,000-message conversation of the service's SEED=large data at 4x CPU
@@ -16,27 +17,6 @@ const longHistoryContactId = 100_000;
 const newestText = 'Message 5000: an answer from the team';
 const rowName = 'Long History Ltd';
 const historySelector = '[data-route="/chat-screen"]:not([hidden]) .chat-history';
-
-interface FrameFigures {
-  frames: number;
-  medianMs: number;
-  p95Ms: number;
-  maxMs: number;
-  over50Ms: number;
-}
-
-function frameFigures(deltas: number[]): FrameFigures {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  const round = (n: number) => Math.round(n * 10) / 10;
-  return {
-    frames: sorted.length,
-    medianMs: round(at(0.5)),
-    p95Ms: round(at(0.95)),
-    maxMs: round(sorted.at(-1) ?? 0),
-    over50Ms: sorted.filter((d) => d > 50).length,
-  };
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPhone, startService } from '../e2e/harness';
+import { type FrameFigures, frameFigures } from './frameFigures';
 
 /**
  * The home list with 5,000 loaded conversations (the service's SEED=large data): DOM
@@ -12,27 +13,6 @@ const domBudget = 1400;
 const wantedRows = 5000;
 const scrollPasses = 5;
 const listSelector = '[data-route="/home-screen"] [data-testid="conversation-list"]';
-
-interface FrameFigures {
-  frames: number;
-  medianMs: number;
-  p95Ms: number;
-  maxMs: number;
-  over50Ms: number;
-}
-
-function figures(deltas: number[]): FrameFigures {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  const round = (n: number) => Math.round(n * 10) / 10;
-  return {
-    frames: sorted.length,
-    medianMs: round(at(0.5)),
-    p95Ms: round(at(0.95)),
-    maxMs: round(sorted.at(-1) ?? 0),
-    over50Ms: sorted.filter((d) => d > 50).length,
-  };
-}
 
 async function signIn(page: Page, url: string) {
   await page.goto(url);
@@ -152,7 +132,7 @@ async function scrollPassesOf(
       top: pass * 40_000,
     });
     await page.waitForTimeout(500);
-    passes.push(figures(await scrollFrames(page, selector, sample)));
+    passes.push(frameFigures(await scrollFrames(page, selector, sample)));
   }
   return passes;
 }
@@ -202,7 +182,7 @@ export default async function homeListBench(): Promise<Record<string, unknown>> 
       cpuThrottling: 4,
       scrollPasses,
       scrollingFrames: medianOfPasses(scrolling),
-      baselineIdleFrames: figures(idle),
+      baselineIdleFrames: frameFigures(idle),
       baselineStaticListScrollingFrames: medianOfPasses(plainScrolling),
     };
   } finally {
