@@ -218,3 +218,58 @@ describe('home screen in larger text', () => {
     await page.context().close();
   });
 });
+
+/**
+ * Whether the Bengali texts on screen are drawn in the bundled face: it has loaded, and a
+ * Bengali word measures differently with it than with the system's fallback, which on a
+ * machine without a Bengali font draws empty boxes.
+ */
+async function bengaliDrawnWithBundledFace(page: Page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const loaded = [...document.fonts]
+      .filter((face) => face.family.replace(/["']/g, '') === 'Noto Sans Bengali')
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.weight);
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) return { loaded, differs: false };
+    const word = 'আলাপ যোগাযোগ';
+    context.font = "16px 'Noto Sans Bengali'";
+    const bundled = context.measureText(word).width;
+    context.font = '16px sans-serif';
+    return { loaded, differs: Math.abs(context.measureText(word).width - bundled) > 1 };
+  });
+}
+
+describe('Bengali', () => {
+  it('draws the login and home screens in Bengali with no empty boxes', async () => {
+    const page = await openPhone(browser);
+    // A remembered login keeps the stored language choice at the start.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('prefs.selected_language', 'বাংলা');
+      localStorage.setItem('prefs.kRememberMe', 'true');
+    });
+    await page.goto(service.url);
+    await onRoute(page, '/login-screen', 8_000);
+    await page.getByRole('heading', { name: 'আপনার অ্যাকাউন্টে লগইন করুন' }).waitFor();
+    const login = await bengaliDrawnWithBundledFace(page);
+    expect(login.loaded.length).toBeGreaterThan(0);
+    expect(login.differs).toBe(true);
+    await page.screenshot({ path: `${shots}/login-bengali.png` });
+
+    await page.locator('input[autocomplete="username"]').fill(demoLogin.email);
+    await page.locator('input[autocomplete="current-password"]').fill(demoLogin.password);
+    await page.locator('input[autocomplete="current-password"]').press('Enter');
+    await onRoute(page, '/home-screen');
+    await home(page).getByRole('tab', { name: 'আলাপ' }).waitFor();
+    await home(page).locator('.home-row').first().waitFor();
+    expect((await bengaliDrawnWithBundledFace(page)).loaded).toEqual(
+      expect.arrayContaining(['600']),
+    );
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/home-bengali.png` });
+    await page.context().close();
+  });
+});
