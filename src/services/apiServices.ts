@@ -5,7 +5,7 @@ import { tr } from '../language/translate';
 import { CommonDM } from '../models/common/CommonDM';
 import { showSomethingWentWrong } from './failureSnack';
 import { encodeForm, type FormFields, formContentType, formText } from './formBody';
-import { mediaUpload, mediaUpload100, type PickedFile } from './mediaUpload';
+import type { PickedFile } from './mediaUpload';
 import { decodeReplyText } from './replyText';
 import { apiUrlOf, authHeaders, endLogin } from './session';
 import { NetworkError, type RawReply, RequestTimeoutError, sendRequest } from './transport';
@@ -100,19 +100,23 @@ export class ApiServices {
     return CommonDM.fromJson(json);
   }
 
-  /** Multipart upload with an application/octet-stream file part. */
-  mediaUpload(
+  /**
+   * Multipart upload with an application/octet-stream file part. The upload code loads with
+   * the first upload, so the first screen of every start does without it.
+   */
+  async mediaUpload(
     fields: FormFields,
     fileField: string,
     token: string | undefined,
     path: string,
     file: PickedFile,
   ): Promise<CommonDM | undefined> {
+    const { mediaUpload } = await import('./mediaUpload');
     return mediaUpload(fields, fileField, token, path, file);
   }
 
   /** Multipart upload whose file part keeps its own type (an untyped one is typed from its name). */
-  mediaUpload100(
+  async mediaUpload100(
     fields: FormFields,
     fileField: string,
     token: string | undefined,
@@ -120,6 +124,7 @@ export class ApiServices {
     file: PickedFile,
     { fileType = '' }: { fileType?: string } = {},
   ): Promise<CommonDM | undefined> {
+    const { mediaUpload100 } = await import('./mediaUpload');
     return mediaUpload100(fields, fileField, token, path, file, fileType);
   }
 

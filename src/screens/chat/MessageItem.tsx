@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
 import { ImageBubble } from './bubbles/ImageBubble';
+import { NeutralBubble } from './bubbles/NeutralBubble';
 import { ChatBubble } from './bubbles/TextBubble';
 import type { HistoryRow } from './historyRows';
 import { messageViews } from './plugPoints';
@@ -39,7 +40,7 @@ function MessageView({ row, controller }: { row: HistoryRow; controller: ChatCon
         />
       );
     default: {
-      const View = messageViews[kind];
+      const View = messageViews[kind] ?? NeutralBubble;
       return <View message={message} isMine={isMine} controller={controller} />;
     }
   }

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
-import { NeutralBubble } from './bubbles/NeutralBubble';
 import type { MessageViewProps } from './messageViewProps';
 
 export type { MessageViewProps } from './messageViewProps';
@@ -9,15 +8,11 @@ export type { MessageViewProps } from './messageViewProps';
 export type PluggedKind = 'document' | 'video' | 'audio' | 'template';
 
 /**
- * The view of each plugged-in message kind. Until an area fills its entry, the message shows
- * as a neutral bubble with its kind and time, never as nothing.
+ * The view of each plugged-in message kind. Until an area fills its entry, the history draws
+ * the message as a neutral bubble with its kind and time, never as nothing. (The default is
+ * left to the history, so these plug points stay out of the start-up bundle.)
  */
-export const messageViews: Record<PluggedKind, ComponentType<MessageViewProps>> = {
-  document: NeutralBubble,
-  video: NeutralBubble,
-  audio: NeutralBubble,
-  template: NeutralBubble,
-};
+export const messageViews: Partial<Record<PluggedKind, ComponentType<MessageViewProps>>> = {};
 
 /**
  * What the composer's template button does after the catalogue has loaded: the templates

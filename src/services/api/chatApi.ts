@@ -10,7 +10,7 @@ import {
 } from '../apiResult';
 import type { ApiServices } from '../apiServices';
 import type { FormFields } from '../formBody';
-import { mediaUpload, mediaUpload100, type PickedFile } from '../mediaUpload';
+import type { PickedFile } from '../mediaUpload';
 import { pathWithQuery } from '../queryPath';
 
 /** Reads the bearer token just before each request. */
@@ -91,13 +91,21 @@ export class ChatApi {
       case 'text':
         return resultOf(this.api.commonApiCall('POST', path, fields, token), ignoreData);
       case 'document':
-        return resultOf(mediaUpload(fields, 'document', token, path, outgoing.file), ignoreData);
+        return resultOf(
+          this.api.mediaUpload(fields, 'document', token, path, outgoing.file),
+          ignoreData,
+        );
       case 'image':
-        return resultOf(mediaUpload100(fields, 'image', token, path, outgoing.file), ignoreData);
+        return resultOf(
+          this.api.mediaUpload100(fields, 'image', token, path, outgoing.file),
+          ignoreData,
+        );
       case 'video':
       case 'audio':
         return resultOf(
-          mediaUpload100(fields, 'image', token, path, outgoing.file, outgoing.kind),
+          this.api.mediaUpload100(fields, 'image', token, path, outgoing.file, {
+            fileType: outgoing.kind,
+          }),
           ignoreData,
         );
     }

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ll } from '../../../frame/log';
-import { type AudioRecorder, MediaAudioRecorder } from '../../../platform/recorder';
+import { LazyAudioRecorder } from '../../../platform/lazyRecorder';
+import type { AudioRecorder } from '../../../platform/recorder';
 
 /**
  * The voice note being recorded in the composer: the recorder, the one-second counter
@@ -23,7 +24,7 @@ export class VoiceRecording {
 
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly audioRecorder: AudioRecorder = new MediaAudioRecorder()) {
+  constructor(readonly audioRecorder: AudioRecorder = new LazyAudioRecorder()) {
     makeAutoObservable<VoiceRecording, 'queue'>(this, {
       audioRecorder: false,
       recordingTimer: false,
