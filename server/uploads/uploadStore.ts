@@ -64,10 +64,14 @@ export class UploadStore {
     }
     const storedName = this.fileName(kind.storedExtension);
     const target = join(this.dir, storedName);
+    const output = createWriteStream(target);
     try {
-      await pipeline(part.file, createWriteStream(target));
+      await pipeline(part.file, output);
     } catch (error) {
-      // A body that breaks off mid-file leaves no half-written file behind.
+      // A body that breaks off mid-file leaves no half-written file behind. The file is
+      // opened asynchronously: wait until the stream has closed, or an open that completes
+      // after the removal would leave an empty file.
+      if (!output.closed) await new Promise((resolve) => output.once('close', resolve));
       rmSync(target, { force: true });
       throw error;
     }
