@@ -251,7 +251,14 @@ describe('media of the demo conversation', () => {
     await scrollTo(videoTemplate);
     await videoTemplate.locator('.media-template-video').waitFor({ timeout: 10_000 });
     await videoTemplate.getByRole('button', { name: 'Play' }).click();
-    expect(await videoTemplate.locator('video').count()).toBe(1);
+    const video = videoTemplate.locator('video');
+    expect(await video.count()).toBe(1);
+    // The clip lasts 2.5 s and the video message before left it part-way, so on a busy
+    // machine it could end before Pause is pressed: start it over first.
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 0;
+      return v.play();
+    });
     await videoTemplate.getByRole('button', { name: 'Pause' }).click();
     await videoTemplate.screenshot({ path: `${shots}/template-video.png` });
 
