@@ -60,8 +60,8 @@ function listenForScrollEnd(element: HTMLElement, onEnd: () => void): () => void
 /**
  * The rows of the selected list. Only the rows in and near the view are in the page, so a
  * list of thousands stays light; scrolling, its end trigger and its look are unchanged.
- * Each row's height is estimated from its item and measured once drawn, so a row in larger
- * text grows instead of being cut. A failed load with nothing to show offers a retry.
+ * Each row's height follows from its item; in larger text rows are measured once drawn, so
+ * a row grows instead of being cut. A failed load with nothing to show offers a retry.
  */
 export const HomeList = observer(function HomeList({ home }: { home: HomeController }) {
   const conversations = home.isConversationTab;
@@ -112,7 +112,10 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
             <div
               key={row.key}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              // At the design text size the estimate is the row's height; measuring every row
+              // drawn while scrolling costs a layout each, so rows are measured only when the
+              // reader's text size makes them grow.
+              ref={textFactor === 1 ? undefined : virtualizer.measureElement}
               style={{
                 position: 'absolute',
                 top: 0,
