@@ -1,4 +1,5 @@
 import { AgentRepository } from './agents';
+import { ClientSends } from './clientSends';
 import { ContactRepository } from './contacts';
 import type { Db } from './database';
 import { ListRepository } from './lists';
@@ -13,6 +14,7 @@ import { TemplateRepository } from './templates';
 export function createRepositories(db: Db) {
   return {
     agents: new AgentRepository(db),
+    clientSends: new ClientSends(db),
     contacts: new ContactRepository(db),
     lists: new ListRepository(db),
     messages: new MessageStore(db),

@@ -129,6 +129,16 @@ CREATE TABLE IF NOT EXISTS shared_files (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS shared_by_contact ON shared_files(contact_id, type, created_at);
+CREATE TABLE IF NOT EXISTS client_sends (
+  id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  client_message_id TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('message', 'template')),
+  contact_id INTEGER NOT NULL,
+  message_ids TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (client_id, client_message_id)
+);
 CREATE TABLE IF NOT EXISTS notes (
   id INTEGER PRIMARY KEY,
   contact_id INTEGER NOT NULL REFERENCES contacts(id) ON DELETE CASCADE,

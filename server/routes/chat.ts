@@ -5,11 +5,18 @@ import { fullName } from '../db/rows';
 import { ok, Refusal, type Reply } from '../http/envelope';
 import { id, inputSpec, optionalId, pathId, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
-import { fileAndTextMessages, refuseIfBlocked } from '../messages/sending';
+import {
+  clientMessageId,
+  fileAndTextMessages,
+  refuseIfBlocked,
+  sendOnce,
+} from '../messages/sending';
 import { groupByDay, messageJson } from '../views/messageView';
 import { dateTimeLabel, nowIso } from '../views/time';
 
 type ContactPath = { Params: { contactId: string } };
+/** The stored messages of a send; the client-made id comes back when one was sent. */
+type SendReply = { message_ids: number[]; client_message_id?: string };
 type CannedResponse = { id: number; name: string; reply_text: string };
 
 interface HistoryReply {
@@ -38,6 +45,7 @@ const sendInput = (withFile: boolean) =>
   inputSpec({
     message: text({ max: 4096, trim: true, required: !withFile, kind: 'free' }),
     receiver_id: id(),
+    client_message_id: clientMessageId,
   });
 const sendText = sendInput(false);
 const sendFile = sendInput(true);
@@ -84,21 +92,34 @@ export function chatRoutes(api: FastifyInstance, { data, uploads, originOf }: Se
     });
   });
 
-  api.post<Reply<{ message_ids: number[] }>>('/send-message', async (request) => {
+  api.post<Reply<SendReply>>('/send-message', async (request) => {
     const upload = await uploads.readInput(request);
     return uploads.keepOnSuccess(upload.file, () => {
       const fields = requestFields(request, upload.fields);
       const input = (upload.file ? sendFile : sendText).read(fields);
       const contact = contactOf(data, request.agent, input.receiver_id, 'receiver_id');
-      refuseIfBlocked(contact, 'receiver_id');
-      const base = {
-        contact_id: contact.id,
-        is_contact_msg: 0,
-        sent_by: request.agent.id,
-        created_at: nowIso(),
-      };
-      const ids = messages.addAll(fileAndTextMessages(base, upload.file, input.message));
-      return ok({ message_ids: ids }, 'Message sent successfully.');
+      const clientId = input.client_message_id;
+      const sent = sendOnce(
+        data,
+        request.agent,
+        clientId,
+        { kind: 'message', contactId: contact.id },
+        () => {
+          refuseIfBlocked(contact, 'receiver_id');
+          const base = {
+            contact_id: contact.id,
+            is_contact_msg: 0,
+            sent_by: request.agent.id,
+            created_at: nowIso(),
+          };
+          return messages.addAll(fileAndTextMessages(base, upload.file, input.message));
+        },
+      );
+      // A repeat stores nothing, so the file it carried again is not kept either.
+      if (!sent.first) uploads.remove(upload.file);
+      const reply: SendReply = { message_ids: sent.messageIds };
+      if (clientId !== undefined) reply.client_message_id = clientId;
+      return ok(reply, 'Message sent successfully.');
     });
   });
 

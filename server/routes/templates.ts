@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { contactOf } from '../db/lookups';
+import type { NewMessage } from '../db/messageStore';
 import { ok, Refusal, type Reply } from '../http/envelope';
 import { choice, id, indexed, inputSpec, requestFields, text } from '../http/input';
 import { absoluteUrl } from '../http/origin';
 import { onePage, type PaginateJson } from '../http/paging';
-import { refuseIfBlocked } from '../messages/sending';
+import { clientMessageId, refuseIfBlocked, sendOnce } from '../messages/sending';
 import { nowIso } from '../views/time';
 
 interface Component {
@@ -34,7 +35,9 @@ const sendInput = inputSpec({
   contact_id: id(),
   body_matchs: indexed(choice(['input_value', 'contact_name', 'contact_phone'] as const)),
   body_values: indexed(text({ max: 1024, kind: 'free' })),
+  client_message_id: clientMessageId,
 });
+type SendReply = { message_id: number; client_message_id?: string };
 const headerFileField: Record<string, string> = {
   IMAGE: 'image',
   VIDEO: 'video',
@@ -70,7 +73,7 @@ export function templateRoutes(api: FastifyInstance, { data, uploads, originOf }
     },
   );
 
-  api.post<Reply<{ message_id: number }>>('/whatsapp/send-template', async (request) => {
+  api.post<Reply<SendReply>>('/whatsapp/send-template', async (request) => {
     const upload = await uploads.readInput(request);
     return uploads.keepOnSuccess(upload.file, () => {
       const input = sendInput.read(requestFields(request, upload.fields));
@@ -120,7 +123,7 @@ export function templateRoutes(api: FastifyInstance, { data, uploads, originOf }
         // Without a new file the header keeps the template's own sample media.
         media[`header_${headerFileField[format]}` as keyof typeof media] = template.header_media;
       }
-      const messageId = messages.add({
+      const message: NewMessage = {
         contact_id: contact.id,
         is_contact_msg: 0,
         sent_by: request.agent.id,
@@ -137,8 +140,15 @@ export function templateRoutes(api: FastifyInstance, { data, uploads, originOf }
           value: button.url ?? null,
         })),
         created_at: nowIso(),
-      });
-      return ok({ message_id: messageId }, 'Template sent successfully.');
+      };
+      const clientId = input.client_message_id;
+      const send = { kind: 'template' as const, contactId: contact.id };
+      const sent = sendOnce(data, request.agent, clientId, send, () => [messages.add(message)]);
+      // A repeat stores nothing, so the file it carried again is not kept either.
+      if (!sent.first) uploads.remove(upload.file);
+      const reply: SendReply = { message_id: sent.messageIds[0] };
+      if (clientId !== undefined) reply.client_message_id = clientId;
+      return ok(reply, 'Template sent successfully.');
     });
   });
 }
