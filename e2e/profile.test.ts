@@ -206,6 +206,32 @@ describe('editing the profile', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
     await page.context().close();
   });
+
+  it('stays open with the edits after a refusal and shows the reason beside the e-mail', async () => {
+    const page = await openApp();
+    await signIn(page, demo);
+    await openSettings(page);
+    const profile = layer(page, '/profile-screen');
+    await profile.getByRole('button', { name: 'Edit Profile' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit Profile' });
+    await dialog.getByLabel('Location').fill('Comilla');
+    const email = dialog.getByLabel('Email Address');
+    await email.fill('tanvir@example.com');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+
+    const reason = 'This e-mail address is already used by another account.';
+    await dialog.getByText(reason).waitFor();
+    expect(await email.getAttribute('aria-invalid')).toBe('true');
+    expect(await dialog.getByLabel('Location').inputValue()).toBe('Comilla');
+    expect(await findingsInBothLooks(page)).toEqual(noFindings);
+    await page.screenshot({ path: `${shots}/edit-dialog-refused.png` });
+
+    await email.fill(demo.email);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await restProfile(demo)).address).toBe('Comilla');
+    await page.context().close();
+  });
 });
 
 describe('logout', () => {

@@ -4,6 +4,8 @@
  * secret is ever written. Where the browser offers no WebCrypto or IndexedDB (a page served
  * over plain http from another host), secrets are kept in memory only, for this page's life.
  */
+import { finished, openDatabase, request } from './idb';
+
 const DB_NAME = 'secure-store';
 const STORE = 'items';
 const KEY_ID = 'aes-key';
@@ -22,27 +24,6 @@ export interface SecureStore {
   clear(): Promise<void>;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('secure store transaction aborted'));
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-  return request(open);
-}
-
 class EncryptedStore implements SecureStore {
   private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
 
@@ -55,7 +36,7 @@ class EncryptedStore implements SecureStore {
   }
 
   private async openOnce() {
-    const db = await openDatabase();
+    const db = await openDatabase(DB_NAME, 1, (created) => created.createObjectStore(STORE));
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',

@@ -214,6 +214,35 @@ describe('profile update', () => {
     expect(profile.isProfileUpdating).toBe(false);
   });
 
+  it('keeps the edits and the reason by field when the service refuses named fields', async () => {
+    const emailTaken = 'This e-mail address is already used by another account.';
+    answerWith(
+      refused(emailTaken, {
+        errors: [
+          { field_name: 'email', message: emailTaken },
+          { field_name: 'phone', message: 'Too short.' },
+        ],
+      }),
+    );
+    fillForm();
+    const saved = vi.fn();
+    await profile.updateProfile(saved);
+    expect(saved).not.toHaveBeenCalled();
+    expect(Object.fromEntries(profile.updateErrors)).toEqual({
+      email: emailTaken,
+      phone: 'Too short.',
+    });
+    // The reasons stand beside their fields, not in a snack bar; nothing typed is reset.
+    expect(snackBars.showing).toBeUndefined();
+    expect(profile.addressController.text).toBe('  Khulna');
+    expect(paths()).toEqual(['POST /api/profile-update']);
+
+    answerWith(ok(null, 'Saved!'));
+    await profile.updateProfile(saved);
+    expect(saved).toHaveBeenCalledOnce();
+    expect(profile.updateErrors.size).toBe(0);
+  });
+
   it('runs one update at a time: another one while it runs sends nothing', async () => {
     const release = holdReplies(ok(null));
     const first = profile.updateProfile();

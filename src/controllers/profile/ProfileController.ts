@@ -7,6 +7,8 @@ import { Get } from '../../frame/registry';
 import { showSnackBar } from '../../frame/snackBar';
 import { snackBlue, snackGreen } from '../../frame/snackColors';
 import { tr, updateLocale } from '../../language/translate';
+import { ErrorModel, type ValidationError } from '../../models/chat/ErrorModel';
+import type { CommonDM } from '../../models/common/CommonDM';
 import type { ProfileModel } from '../../models/profile/ProfileModel';
 import { ProfileApi, type ProfileUpdate } from '../../services/api/profileApi';
 import { firstErrorText, reportFailure } from '../../services/apiResult';
@@ -52,6 +54,11 @@ export class ProfileController {
   selectedLanguage = english;
   /** An update (and the profile reload after it) runs; "Save" does nothing meanwhile. */
   isProfileUpdating = false;
+  /**
+   * What the service refused in the last update, by the field it named ("phone", "email",
+   * ...). The edit dialog shows each beside its field and stays open with the edits.
+   */
+  updateErrors: ReadonlyMap<string, string> = new Map();
 
   private readonly profileApi = new ProfileApi(this.apiServices);
   private stopForgetting: (() => void) | undefined;
@@ -191,6 +198,7 @@ export class ProfileController {
   /** The edit button: the fields from the last profile and no picked picture. */
   prepareEditProfile(): void {
     this.fillEditFields(this.profileModel);
+    this.updateErrors = new Map();
     this.isProfileImageSelected = false;
     this.profileImageFile = undefined;
   }
@@ -231,11 +239,16 @@ export class ProfileController {
     };
   }
 
-  /** Sends the edited profile, with the picked picture when there is one. */
-  async updateProfile(): Promise<void> {
+  /**
+   * Sends the edited profile, with the picked picture when there is one. `onSaved` runs as
+   * soon as the service has taken it (the dialog closes then), before the profile reloads.
+   * A refusal that names fields leaves the edits in place and the reasons in `updateErrors`.
+   */
+  async updateProfile(onSaved?: () => void): Promise<void> {
     if (this.isProfileUpdating) return;
     const login = this.login;
     this.isProfileUpdating = true;
+    this.updateErrors = new Map();
     try {
       const token = await this.spController.getBearerToken();
       const picture = this.profileImageFile;
@@ -246,12 +259,15 @@ export class ProfileController {
           ? result.envelope.message
           : 'Profile updated successfully!';
         showSnackBar(snackGreen, message, tr('Success'), updateSuccessSnackMs);
+        onSaved?.();
         await this.getProfile();
       } else if (result.failure.kind === 'refused') {
-        reportFailure(result.failure, 'updateProfile error', {
-          color: snackBlue,
-          text: (envelope) => (envelope.message?.trim() ? envelope.message : 'Update Error!'),
-        });
+        // Reasons that name fields stand beside them in the dialog; any other is a snack bar.
+        if (!this.keepFieldErrors(result.failure.envelope))
+          reportFailure(result.failure, 'updateProfile error', {
+            color: snackBlue,
+            text: (envelope) => (envelope.message?.trim() ? envelope.message : 'Update Error!'),
+          });
       } else {
         reportFailure(result.failure, 'updateProfile error');
         showSnackBar(snackBlue, 'An error occurred while updating the profile.', tr('Error'));
@@ -262,6 +278,21 @@ export class ProfileController {
     } finally {
       if (login === this.login) this.setProfileUpdating(false);
     }
+  }
+
+  /** Keeps the refusal's reasons by field; answers whether it named any. */
+  private keepFieldErrors(envelope: CommonDM): boolean {
+    let errors: ValidationError[] = [];
+    try {
+      errors = ErrorModel.fromJson(envelope.data).errors;
+    } catch {
+      // A refusal without a list of errors: its message says why.
+    }
+    const byField = new Map<string, string>();
+    for (const error of errors)
+      if (!byField.has(error.fieldName)) byField.set(error.fieldName, error.message);
+    this.updateErrors = byField;
+    return byField.size > 0;
   }
 
   private setProfileUpdating(value: boolean): void {
@@ -289,6 +320,7 @@ export class ProfileController {
     this.userPhone = undefined;
     this.isProfileLoading = false;
     this.isProfileUpdating = false;
+    this.updateErrors = new Map();
     this.fillEditFields(undefined);
   }
 

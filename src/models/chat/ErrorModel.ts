@@ -3,6 +3,8 @@ import { JsonReader } from '../json/JsonReader';
 
 /** One validation error of a refused write. Also exported as `Error`. */
 export class ValidationError {
+  /** The request field the error is about. */
+  declare readonly fieldName: string;
   /** Shown to the agent. */
   declare readonly message: string;
 
@@ -11,8 +13,10 @@ export class ValidationError {
   }
 
   static fromJson(r: JsonReader): ValidationError {
-    r.required(r.str('field_name'), 'field_name');
-    return new ValidationError({ message: r.required(r.str('message'), 'message') });
+    return new ValidationError({
+      fieldName: r.required(r.str('field_name'), 'field_name'),
+      message: r.required(r.str('message'), 'message'),
+    });
   }
 }
 

@@ -25,6 +25,9 @@ export const locationMaxLength = 256;
 
 type Props = { controller: ProfileController };
 
+/** The request fields the dialog has a field for; a reason about any other stands above the form. */
+const shownFields = new Set(['phone', 'email', 'address']);
+
 /** The picture control: the current picture to replace, or the picked one with its remove control. */
 const PictureControl = observer(function PictureControl({ controller: c }: Props) {
   const picked = usePictureAddress(c.profileImageFile);
@@ -92,11 +95,16 @@ export const EditProfilePopup = observer(function EditProfilePopup({ controller:
   // Focus moves into the dialog, onto its close button.
   const header = useDialogEntry('edit-profile-title');
 
+  // The dialog closes once the service has taken the edits; a refusal keeps it open with them.
   const save = () => {
     if (c.isProfileUpdating) return;
-    void c.updateProfile();
-    navigator.closeDialog();
+    void c.updateProfile(() => navigator.closeDialog());
   };
+  const errors = c.updateErrors;
+  // Reasons about fields the dialog does not show (the names) stand above the form.
+  const otherErrors = [...errors]
+    .filter(([field]) => !shownFields.has(field))
+    .map(([, message]) => message);
 
   return (
     <div className="profile-dialog">
@@ -136,8 +144,14 @@ export const EditProfilePopup = observer(function EditProfilePopup({ controller:
         </div>
         <PictureControl controller={c} />
       </div>
+      {otherErrors.length > 0 && (
+        <p role="alert" style={{ ...regular12TextStyle(palette.errorRed), margin: 0 }}>
+          {otherErrors.join(' ')}
+        </p>
+      )}
       <CommonTitleTextField
         title={tr('Phone Number')}
+        errorText={errors.get('phone')}
         controller={c.phoneController}
         keyboardType="number"
         inputFormatters={[digitsOnly]}
@@ -146,12 +160,14 @@ export const EditProfilePopup = observer(function EditProfilePopup({ controller:
       />
       <CommonTitleTextField
         title={tr('Email Address')}
+        errorText={errors.get('email')}
         controller={c.emailController}
         keyboardType="email"
         autoComplete="email"
       />
       <CommonTitleTextField
         title={tr('Location')}
+        errorText={errors.get('address')}
         controller={c.addressController}
         maxLength={locationMaxLength}
         textInputAction="done"

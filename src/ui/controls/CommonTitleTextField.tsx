@@ -15,6 +15,8 @@ export interface CommonTitleTextFieldProps
   requiredMark?: string;
   obscureText?: boolean;
   maxLines?: number;
+  /** What is wrong with the value (a refusal of the service), shown under the field. */
+  errorText?: string;
 }
 
 /** A form field with its title line above it. */
@@ -27,9 +29,11 @@ export const CommonTitleTextField = observer(function CommonTitleTextField({
   height = 46,
   textInputAction = 'next',
   focusedBorder,
+  errorText,
   ...rest
 }: CommonTitleTextFieldProps) {
   const generatedId = useId();
+  const errorId = `${generatedId}-error`;
   const lightBorder = `1px solid ${palette.lightBorder}`;
   const id = rest.id ?? generatedId;
   return (
@@ -49,9 +53,19 @@ export const CommonTitleTextField = observer(function CommonTitleTextField({
         height={height}
         textInputAction={textInputAction}
         fillColor={palette.white}
-        enabledBorder={lightBorder}
+        enabledBorder={errorText ? `1px solid ${palette.errorRed}` : lightBorder}
         focusedBorder={focusedBorder ?? `1px solid ${palette.brandBlue}`}
+        errorId={errorText ? errorId : undefined}
       />
+      {errorText && (
+        <p
+          id={errorId}
+          role="alert"
+          style={{ ...regular13TextStyle(), color: palette.errorRed, margin: 0 }}
+        >
+          {errorText}
+        </p>
+      )}
     </div>
   );
 });

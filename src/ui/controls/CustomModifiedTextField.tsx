@@ -45,6 +45,13 @@ export interface CustomModifiedTextFieldProps {
   required?: boolean;
   id?: string;
   autoComplete?: string;
+  /** The id of a text that says what is wrong with the value; marks the field invalid. */
+  errorId?: string;
+  /**
+   * Called instead of cutting an edit that would pass `maxLength` (a long paste): the
+   * field then keeps its text as it was.
+   */
+  onTooLong?: () => void;
 }
 
 /** No visible side; with more contrast asked for, an edge that sets the field apart (3:1). */
@@ -95,6 +102,11 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
       // Past the limit the edit is cut where the caret is, as a field's own maxLength does.
       const caret = field.selectionEnd ?? value.length;
       const fitted = fitEdit(text, value, caret, props.maxLength);
+      if (fitted.text !== value && props.onTooLong) {
+        field.value = text;
+        props.onTooLong();
+        return;
+      }
       if (fitted.text !== value) {
         value = fitted.text;
         field.value = value;
@@ -143,6 +155,8 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
     placeholder: props.hintText,
     'aria-label': props.label,
     'aria-required': props.required || undefined,
+    'aria-invalid': props.errorId ? true : undefined,
+    'aria-describedby': props.errorId,
     autoComplete: props.autoComplete,
     autoCapitalize: plainCapitalised && !obscureText ? 'sentences' : 'none',
     spellCheck: plainCapitalised && !obscureText,
