@@ -6,9 +6,6 @@ import { SplashScreenController } from '../controllers/intro/SplashScreenControl
 import { ProfileController } from '../controllers/profile/ProfileController';
 import { Get } from '../frame/registry';
 import { plugInChat } from './chatPlugs';
-import { plugInContactDetails } from './contactDetailsPlugs';
-import { plugInMedia } from './mediaPlugs';
-import { plugInTemplates } from './templatePlugs';
 
 /**
  * Creates the controllers once, in this order, before the first route is built. Each
@@ -24,8 +21,5 @@ export class BinderController {
     Get.put(new ProfileController());
     Get.put(new ChatController());
     plugInChat();
-    plugInMedia();
-    plugInContactDetails();
-    plugInTemplates();
   }
 }

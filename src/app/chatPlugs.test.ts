@@ -26,18 +26,18 @@ const newMessage = {
 
 describe('real-time events with the chat plugged in', () => {
   it('reload the open conversation, not the home list, while the chat screen is shown', async () => {
-    const history = vi.spyOn(chat, 'reloadForEvent').mockResolvedValue();
+    const history = vi.spyOn(chat.history, 'reloadForEvent').mockResolvedValue();
     const list = vi.spyOn(home, 'chatRoom').mockResolvedValue();
-    chat.setCurrentRoute(Routes.chatScreen);
+    chat.history.setCurrentRoute(Routes.chatScreen);
     await createEventHandler('auth')(newMessage);
     expect(history).toHaveBeenCalledTimes(1);
     expect(list).not.toHaveBeenCalled();
   });
 
   it('reload the home list once the chat screen has been left', async () => {
-    const history = vi.spyOn(chat, 'reloadForEvent').mockResolvedValue();
+    const history = vi.spyOn(chat.history, 'reloadForEvent').mockResolvedValue();
     const list = vi.spyOn(home, 'chatRoom').mockResolvedValue();
-    chat.setCurrentRoute('');
+    chat.history.setCurrentRoute('');
     await createEventHandler('splash')(newMessage);
     expect(history).not.toHaveBeenCalled();
     expect(list).toHaveBeenCalledTimes(1);

@@ -54,24 +54,16 @@ export const routeTable: Record<RouteName, RoutePage> = {
     controller: () => Get.find(ProfileController),
   },
   [Routes.chatScreen]: {
-    // The views other areas plug into the chat arrive with it.
-    screen: lazyScreen(async () => {
-      const [screen, views] = await Promise.all([
-        import('../screens/chat/ChatScreen'),
-        import('./chatViewPlugs'),
-      ]);
-      views.plugInChatViews();
-      return screen;
-    }, 'ChatScreen'),
+    screen: lazyScreen(() => import('../screens/chat/ChatScreen'), 'ChatScreen'),
     controller: () => Get.find(ChatController),
   },
   [Routes.templateScreen]: {
     screen: lazyScreen(() => import('../screens/template/TemplateScreen'), 'TemplateScreen'),
-    controller: () => Get.find(ChatController),
+    controller: () => Get.find(ChatController).templateComposer,
   },
   [Routes.chatProfileDetailsScreen]: {
     screen: lazyScreen(
-      () => import('../screens/chat_profile_details/ChatProfileDetailsScreen'),
+      () => import('../screens/contactDetails/ChatProfileDetailsScreen'),
       'ChatProfileDetailsScreen',
     ),
     controller: () => Get.find(ChatController),

@@ -1,7 +1,5 @@
-import { ChatController } from '../controllers/chat/ChatController';
 import { endSession, whenLoginEnds } from '../controllers/common/loginEnd';
 import { navigator } from '../frame/navigator';
-import { Get } from '../frame/registry';
 import { dropPendingEventReloads } from '../realtime/onEvent';
 import { stopMessageEvents } from '../realtime/startMessageEvents';
 import { onLoginRejected } from '../services/session';
@@ -21,10 +19,4 @@ export function registerSignOut(): void {
   onLoginRejected(signOut);
   whenLoginEnds(stopMessageEvents);
   whenLoginEnds(dropPendingEventReloads);
-  whenLoginEnds(forgetOpenConversation);
-}
-
-/** The home lists and the profile forget their own state; the conversation is told here. */
-function forgetOpenConversation(): void {
-  if (Get.isRegistered(ChatController)) Get.find(ChatController).forgetLogin();
 }

@@ -15,12 +15,12 @@ import { ErrorModel, ValidationError } from './chat/ErrorModel';
 import { Note, NoteListModel } from './chat/NoteListModel';
 import { FileElement, SharedFileModel } from './chat/SharedFileModel';
 import { Staff, StaffByClientModel } from './chat/StaffByClientModel';
-import { Paginate as TemplatePaginate } from './chat/whatsapp_template/Paginate';
+import { Paginate as TemplatePaginate } from './chat/whatsappTemplate/Paginate';
 import {
   Component,
   Template,
   WhatsappTemplateModel,
-} from './chat/whatsapp_template/WhatsappTemplateModel';
+} from './chat/whatsappTemplate/WhatsappTemplateModel';
 import { CommonDM } from './common/CommonDM';
 import { ChatRoom, ChatRoomsModel } from './home/ChatRoomsModel';
 import { Contact, ContactsByClientModel } from './home/ContactsByClientModel';

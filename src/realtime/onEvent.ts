@@ -15,9 +15,9 @@ export type EventSource = 'auth' | 'splash';
 export type ReloadCause = 'event' | 'resync';
 
 /**
- * Where the open conversation is reloaded. The chat screen replaces `reloadIfOpen` with
- * one that reloads the history when "/chat-screen" is shown and answers true; until it
- * does, no conversation counts as open and the home list is reloaded.
+ * Where the open conversation is reloaded. `app/chatPlugs.ts` fills `reloadIfOpen` with one
+ * that reloads the history when "/chat-screen" is shown and answers true; until it does, no
+ * conversation counts as open and the home list is reloaded.
  */
 export const openConversation: { reloadIfOpen: (cause: ReloadCause) => boolean } = {
   reloadIfOpen: () => false,

@@ -18,7 +18,7 @@ import { ErrorModel } from '../models/chat/ErrorModel';
 import { NoteListModel } from '../models/chat/NoteListModel';
 import { SharedFileModel } from '../models/chat/SharedFileModel';
 import { StaffByClientModel } from '../models/chat/StaffByClientModel';
-import { WhatsappTemplateModel } from '../models/chat/whatsapp_template/WhatsappTemplateModel';
+import { WhatsappTemplateModel } from '../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { ChatRoomsModel } from '../models/home/ChatRoomsModel';
 import { ContactsByClientModel } from '../models/home/ContactsByClientModel';
 import { TagModel } from '../models/home/TagModel';

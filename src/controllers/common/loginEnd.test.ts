@@ -78,12 +78,16 @@ describe('the end of a login', () => {
     runInAction(() => {
       chat.history.setContact('42', 'Ayesha', 'a.png', '+880');
       chat.history.allMessageModel = AllMessageModel.fromJson({ messages: [] });
-      chat.messageController.setText('half a reply');
+      chat.composer.messageController.setText('half a reply');
     });
     await endSession();
-    expect(chat).toMatchObject({ contactId: '', contactName: '', allMessageModel: undefined });
-    expect(chat.allMessages).toEqual([]);
-    expect(chat.messageController.text).toBe('');
+    expect(chat.history).toMatchObject({
+      contactId: '',
+      contactName: '',
+      allMessageModel: undefined,
+    });
+    expect(chat.history.allMessages).toEqual([]);
+    expect(chat.composer.messageController.text).toBe('');
   });
 
   it('removes the stored token and nothing else', async () => {

@@ -225,6 +225,7 @@ export class HomeController {
     this.isFilterOpen = false;
   }
 
+  /** Despite the `get`, sets the agent filter to the agent of this name and reloads the list. */
   getTeamPersonId(name: string): void {
     const wanted = name.toLowerCase();
     const first = this.teamList[0];

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { Routes } from '../../app/routes';
 import type { ChatController } from '../../controllers/chat/ChatController';
+import type { StaffUnit } from '../../controllers/chat/conversation/StaffUnit';
+import { navigator } from '../../frame/navigator';
 import { h, isTallScreen, screenWidth, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { CustomAppBar } from '../../ui/controls/CustomAppBar';
@@ -12,7 +15,6 @@ import {
   showChatClearConfirmationDialog,
 } from './confirmationDialogs';
 import { PopupMenu } from './PopupMenu';
-import { contactDetailsOpener } from './plugPoints';
 import './chat.css';
 
 export const threeDotIcon = 'assets/svgs/three_dot.svg';
@@ -35,13 +37,9 @@ function Avatar({ image }: { image: string }) {
 }
 
 /** The header's selector of the assigned agent; a choice is sent at once. */
-export const StaffSelector = observer(function StaffSelector({
-  controller,
-}: {
-  controller: ChatController;
-}) {
-  const names = controller.staffNames;
-  const value = controller.selectedStaffName;
+export const StaffSelector = observer(function StaffSelector({ staff }: { staff: StaffUnit }) {
+  const names = staff.staffNames;
+  const value = staff.selectedStaffName;
   // A name the list does not hold (the list failed to load) is still shown as chosen.
   const entries = names.includes(value) ? names : [value, ...names];
   return (
@@ -50,7 +48,7 @@ export const StaffSelector = observer(function StaffSelector({
       aria-label={tr('Assigned agent')}
       style={{ width: isTallScreen() ? 100 : 130 }}
       value={value}
-      onChange={(event) => void controller.pickStaff(event.target.value)}
+      onChange={(event) => void staff.pickStaff(event.target.value)}
     >
       {entries.map((name, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
@@ -68,18 +66,19 @@ export const ChatHeader = observer(function ChatHeader({
 }: {
   controller: ChatController;
 }) {
+  const { history, contactActions } = controller;
   const entries = [
-    ...(controller.allMessages.length > 0
+    ...(history.allMessages.length > 0
       ? [
           {
             label: tr('Clear chat'),
-            onSelected: () => showChatClearConfirmationDialog(controller),
+            onSelected: () => showChatClearConfirmationDialog(contactActions),
           },
         ]
       : []),
     {
       label: tr('Block contact'),
-      onSelected: () => showBlockContactConfirmationDialog(controller),
+      onSelected: () => showBlockContactConfirmationDialog(contactActions),
     },
   ];
   return (
@@ -91,16 +90,20 @@ export const ChatHeader = observer(function ChatHeader({
           <div className="chat-header-title">
             <ChatButton
               className="chat-contact"
-              onClick={() => void contactDetailsOpener.open(controller)}
+              onClick={() =>
+                void controller.contactDetails.openContactDetails(() =>
+                  navigator.toNamed(Routes.chatProfileDetailsScreen),
+                )
+              }
             >
-              <Avatar image={controller.contactImage} />
+              <Avatar image={history.contactImage} />
               <span className="chat-contact-text" style={{ maxWidth: screenWidth() * 0.3 }}>
-                <span className="chat-contact-name">{controller.contactName}</span>
-                <span className="chat-contact-phone">{controller.contactPhone}</span>
+                <span className="chat-contact-name">{history.contactName}</span>
+                <span className="chat-contact-phone">{history.contactPhone}</span>
               </span>
             </ChatButton>
             <span style={{ flex: 1 }} />
-            <StaffSelector controller={controller} />
+            <StaffSelector staff={controller.staff} />
             <PopupMenu
               label={tr('Menu')}
               button={<SvgIcon src={threeDotIcon} size={w(20)} color={palette.darkText} />}

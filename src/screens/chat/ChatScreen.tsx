@@ -17,8 +17,8 @@ export const ChatScreen = observer(function ChatScreen({
   // On screen from mount until the route closes (back arrow or the system back gesture);
   // screens stacked on top keep it mounted, so the route stays "/chat-screen" under them.
   useEffect(() => {
-    c.setCurrentRoute(route);
-    return () => c.setCurrentRoute('');
+    c.history.setCurrentRoute(route);
+    return () => c.history.setCurrentRoute('');
   }, [c, route]);
 
   // Where the browser does not resize the page for the keyboard, the composer is lifted by
@@ -26,13 +26,10 @@ export const ChatScreen = observer(function ChatScreen({
   const [inset, setInset] = useState(keyboardInset);
   useEffect(() => watchKeyboardInset(setInset), []);
 
-  // The placeholder stands while a conversation opens without its history yet; a reload
-  // keeps the history on screen.
-  const opening = c.isChatOpening && (c.isMessageLoading || c.allMessageModel === undefined);
   return (
     <main className="chat-screen" style={{ paddingBottom: inset }}>
       <ChatHeader controller={c} />
-      {opening ? <ChatScreenShimmer /> : <MessageHistory controller={c} />}
+      {c.history.status === 'opening' ? <ChatScreenShimmer /> : <MessageHistory controller={c} />}
       <MessageSendWidget controller={c} />
     </main>
   );

@@ -21,7 +21,7 @@ export const MessageHistory = observer(function MessageHistory({
 }: {
   controller: ChatController;
 }) {
-  const model = controller.allMessageModel;
+  const model = controller.history.allMessageModel;
   const frameWidth = frameSize.width;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the estimates follow the screen's width
   const rows = useMemo(() => historyRows(model, rowLayout(frameWidth)), [model, frameWidth]);
@@ -61,7 +61,7 @@ export const MessageHistory = observer(function MessageHistory({
       className="chat-history"
       onScroll={onScroll}
       data-testid="chat-history"
-      aria-busy={controller.isMessageLoading || undefined}
+      aria-busy={controller.history.isMessageLoading || undefined}
     >
       {empty && (
         <p className="chat-empty" style={{ minHeight: h(115) }}>

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
 import { ImageBubble } from './bubbles/ImageBubble';
-import { NeutralBubble } from './bubbles/NeutralBubble';
 import { ChatBubble } from './bubbles/TextBubble';
 import type { HistoryRow } from './historyRows';
-import { messageViews } from './plugPoints';
+import { mediaMessageViews } from './media/mediaMessageViews';
 import './chat.css';
 
 /** The view of one message by its kind; a message of no known kind shows no bubble. */
@@ -40,7 +39,7 @@ function MessageView({ row, controller }: { row: HistoryRow; controller: ChatCon
         />
       );
     default: {
-      const View = messageViews[kind] ?? NeutralBubble;
+      const View = mediaMessageViews[kind];
       return <View message={message} isMine={isMine} controller={controller} />;
     }
   }

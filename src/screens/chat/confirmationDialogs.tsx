@@ -1,4 +1,4 @@
-import type { ChatController } from '../../controllers/chat/ChatController';
+import type { ContactActions } from '../../controllers/chat/conversation/ContactActions';
 import { navigator } from '../../frame/navigator';
 import { w } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -41,24 +41,24 @@ function Confirmation({ title, question, action, onConfirmed }: ConfirmationProp
   );
 }
 
-export function showBlockContactConfirmationDialog(controller: ChatController): void {
+export function showBlockContactConfirmationDialog(actions: ContactActions): void {
   navigator.openDialog(() => (
     <Confirmation
       title={tr('Block contact')}
       question={`${tr('Are you sure you want to block contact')}?`}
       action={tr('Block')}
-      onConfirmed={() => void controller.getChatBlock()}
+      onConfirmed={() => void actions.getChatBlock()}
     />
   ));
 }
 
-export function showChatClearConfirmationDialog(controller: ChatController): void {
+export function showChatClearConfirmationDialog(actions: ContactActions): void {
   navigator.openDialog(() => (
     <Confirmation
       title={tr('Clear chat')}
       question={`${tr('Are you sure you want to clear chat history')}?`}
       action={tr('Clear')}
-      onConfirmed={() => void controller.getChatClear()}
+      onConfirmed={() => void actions.getChatClear()}
     />
   ));
 }

@@ -5,7 +5,7 @@ import { ProfileController } from '../../controllers/profile/ProfileController';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { screenWidth } from '../../frame/scale';
-import { CustomBottomNavBar } from '../../ui/bottom_navbar/CustomBottomNavBar';
+import { CustomBottomNavBar } from '../../ui/bottomNavbar/CustomBottomNavBar';
 
 /** The unread total of the conversation list; 0 before it has loaded. */
 function unreadTotal(): number {

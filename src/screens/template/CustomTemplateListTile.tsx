@@ -1,5 +1,5 @@
 import { tr } from '../../language/translate';
-import type { Template } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import type { Template } from '../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { TextButton } from '../../ui/controls/TextButton';
 import { palette } from '../../ui/palette';
 import { regular13TextStyle, semiBold14TextStyle } from '../../ui/textStyles';

@@ -3,7 +3,7 @@ import { useId } from 'react';
 import {
   type HeaderMediaFormat,
   noFileSelected,
-  type TemplateScreenState,
+  type TemplateComposer,
 } from '../../controllers/chat/templates/TemplateComposer';
 import { tr } from '../../language/translate';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
@@ -18,7 +18,7 @@ export const HeaderMediaUpload = observer(function HeaderMediaUpload({
   controller: c,
   format,
 }: {
-  controller: TemplateScreenState;
+  controller: TemplateComposer;
   format: HeaderMediaFormat;
 }) {
   const nameId = useId();

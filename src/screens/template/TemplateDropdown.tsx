@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { TemplateScreenState } from '../../controllers/chat/templates/TemplateComposer';
+import type { TemplateComposer } from '../../controllers/chat/templates/TemplateComposer';
 import { tr } from '../../language/translate';
 import { SelectorBox } from './SelectorBox';
 
@@ -7,7 +7,7 @@ import { SelectorBox } from './SelectorBox';
 export const TemplateDropdown = observer(function TemplateDropdown({
   controller: c,
 }: {
-  controller: TemplateScreenState;
+  controller: TemplateComposer;
 }) {
   return (
     <SelectorBox
@@ -29,7 +29,7 @@ export const BodyDropdown = observer(function BodyDropdown({
   controller: c,
   index,
 }: {
-  controller: TemplateScreenState;
+  controller: TemplateComposer;
   index: number;
 }) {
   return (

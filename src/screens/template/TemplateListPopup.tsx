@@ -1,8 +1,9 @@
 import { useEffect, useId, useRef } from 'react';
+import type { TemplateCatalogue } from '../../controllers/chat/templates/TemplateCatalogue';
 import { navigator } from '../../frame/navigator';
 import { screenHeight } from '../../frame/scale';
 import { tr } from '../../language/translate';
-import type { Template } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import type { Template } from '../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { CustomIconButton } from '../../ui/controls/CustomIconButton';
 import { palette } from '../../ui/palette';
 import { semiBold16TextStyle } from '../../ui/textStyles';
@@ -11,25 +12,25 @@ import './template.css';
 
 export const closeIcon = 'assets/svgs/close_circle.svg';
 
-/** What the template list needs of the chat controller. */
-export interface TemplateListHost {
-  readonly templateList: readonly Template[];
-  openTemplate(template: Template): void;
-}
+/** A tap on a template of the list. */
+export type OpenTemplate = (template: Template) => void;
 
 /**
  * Opens the template list over the chat screen. It lists the templates as they are when it
  * opens; a tap outside or the close icon closes it.
  */
-export function templateListPopup(controller: TemplateListHost): void {
-  const templates = [...controller.templateList];
-  navigator.openDialog(() => <TemplateListView templates={templates} host={controller} />, {
+export function templateListPopup(
+  catalogue: Pick<TemplateCatalogue, 'templateList'>,
+  openTemplate: OpenTemplate,
+): void {
+  const templates = [...catalogue.templateList];
+  navigator.openDialog(() => <TemplateListView templates={templates} onOpen={openTemplate} />, {
     dismissible: true,
     label: tr('Templates'),
   });
 }
 
-function TemplateListView({ templates, host }: { templates: Template[]; host: TemplateListHost }) {
+function TemplateListView({ templates, onOpen }: { templates: Template[]; onOpen: OpenTemplate }) {
   const headingId = useId();
   const panel = useRef<HTMLElement>(null);
   useEffect(() => panel.current?.focus(), []);
@@ -63,7 +64,7 @@ function TemplateListView({ templates, host }: { templates: Template[]; host: Te
             category={template.category ?? ''}
             template={template}
             isLast={index === templates.length - 1}
-            onTap={(chosen) => host.openTemplate(chosen)}
+            onTap={(chosen) => onOpen(chosen)}
           />
         ))}
       </ul>

@@ -8,7 +8,7 @@ import { GlobalController } from '../../controllers/common/GlobalController';
 import { ProfileController } from '../../controllers/profile/ProfileController';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
-import { Component, Template } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import { Component, Template } from '../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { openTemplateList } from './openTemplateList';
 import { templateListPopup } from './TemplateListPopup';
 import { TemplateScreen } from './TemplateScreen';
@@ -49,7 +49,7 @@ describe('template list popup', () => {
   it('lists title and category of each template as the list was when it opened', () => {
     const host = { templateList: [order, template(undefined, [])], openTemplate: () => {} };
     render(<RouteStack />);
-    act(() => templateListPopup(host));
+    act(() => templateListPopup(host, host.openTemplate));
     host.templateList = [];
     const dialog = screen.getByRole('dialog');
     const tiles = within(dialog)
@@ -63,7 +63,7 @@ describe('template list popup', () => {
 
   it('shows its heading and two dividers without tiles for an empty list, and closes', () => {
     render(<RouteStack />);
-    act(() => templateListPopup({ templateList: [], openTemplate: () => {} }));
+    act(() => templateListPopup({ templateList: [] }, () => {}));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('heading').textContent).toBe('Templates');
     expect(dialog.querySelectorAll('hr')).toHaveLength(2);
@@ -74,9 +74,7 @@ describe('template list popup', () => {
 
   it('opens the template screen above the popup with a tapped template', () => {
     render(<RouteStack />);
-    act(() =>
-      templateListPopup({ templateList: [order], openTemplate: (t) => composer.openTemplate(t) }),
-    );
+    act(() => templateListPopup({ templateList: [order] }, (t) => composer.openTemplate(t)));
     fireEvent.click(screen.getByText('order_update'));
     expect(navigator.stack.map((e) => (e.kind === 'route' ? e.route : 'dialog'))).toEqual([
       Routes.chatScreen,
@@ -98,8 +96,8 @@ describe('template list popup', () => {
           finish = resolve;
         }),
     };
-    const first = openTemplateList(host);
-    const second = openTemplateList(host);
+    const first = openTemplateList(host, host.openTemplate);
+    const second = openTemplateList(host, host.openTemplate);
     await act(async () => {
       finish();
       await Promise.all([first, second]);
@@ -107,7 +105,7 @@ describe('template list popup', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
 
     act(() => navigator.offAllNamed(Routes.profileScreen));
-    const third = openTemplateList(host);
+    const third = openTemplateList(host, host.openTemplate);
     await act(async () => {
       finish();
       await third;

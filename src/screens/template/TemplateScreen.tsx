@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import {
   isHeaderMediaFormat,
-  type TemplateScreenState,
+  type TemplateComposer,
 } from '../../controllers/chat/templates/TemplateComposer';
 import { takesTypedValue } from '../../controllers/chat/templates/templateFields';
 import { navigator } from '../../frame/navigator';
 import { h, screenWidth } from '../../frame/scale';
 import { tr } from '../../language/translate';
-import type { Template } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import type { Template } from '../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { CustomAppBar } from '../../ui/controls/CustomAppBar';
 import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { CustomModifiedTextField } from '../../ui/controls/CustomModifiedTextField';
@@ -23,7 +23,7 @@ import './template.css';
 /** Sends the chosen template to the open conversation's contact. */
 export const TemplateScreen = observer(function TemplateScreen({
   controller: c,
-}: ScreenProps<TemplateScreenState>) {
+}: ScreenProps<TemplateComposer>) {
   const template = c.chosenTemplate;
   return (
     <main className="template-screen">
@@ -43,7 +43,7 @@ const TemplateForm = observer(function TemplateForm({
   controller: c,
   template,
 }: {
-  controller: TemplateScreenState;
+  controller: TemplateComposer;
   template: Template;
 }) {
   const mediaHeaders = template.components.filter(
@@ -99,7 +99,7 @@ const VariableGroup = observer(function VariableGroup({
   controller: c,
   index,
 }: {
-  controller: TemplateScreenState;
+  controller: TemplateComposer;
   index: number;
 }) {
   const source = c.bodyVariableSourceList[index];

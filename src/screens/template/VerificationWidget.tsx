@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { placeholderPieces } from '../../controllers/chat/templates/placeholders';
 import { w } from '../../frame/scale';
-import type { Template } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import type { Template } from '../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { palette } from '../../ui/palette';
 import { medium14TextStyle, regular14TextStyle } from '../../ui/textStyles';
 

@@ -1,10 +1,7 @@
 import { Routes } from '../../app/routes';
+import type { TemplateCatalogue } from '../../controllers/chat/templates/TemplateCatalogue';
 import { navigator } from '../../frame/navigator';
-import { type TemplateListHost, templateListPopup } from './TemplateListPopup';
-
-export interface TemplateButtonHost extends TemplateListHost {
-  getWhatsappTemplate(): Promise<void>;
-}
+import { type OpenTemplate, templateListPopup } from './TemplateListPopup';
 
 let reading = false;
 
@@ -13,15 +10,18 @@ let reading = false;
  * read gave. A tap while a read runs does nothing, and the list opens only over the chat
  * screen it was asked from.
  */
-export async function openTemplateList(controller: TemplateButtonHost): Promise<void> {
+export async function openTemplateList(
+  catalogue: Pick<TemplateCatalogue, 'templateList' | 'getWhatsappTemplate'>,
+  openTemplate: OpenTemplate,
+): Promise<void> {
   if (reading) return;
   reading = true;
   try {
-    await controller.getWhatsappTemplate();
+    await catalogue.getWhatsappTemplate();
   } finally {
     reading = false;
   }
   if (navigator.currentRoute === Routes.chatScreen && !navigator.isDialogOpen) {
-    templateListPopup(controller);
+    templateListPopup(catalogue, openTemplate);
   }
 }

@@ -1,4 +1,4 @@
-import { WhatsappTemplateModel } from '../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import { WhatsappTemplateModel } from '../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { type ApiResult, ignoreData, resultOf } from '../apiResult';
 import { ApiServices } from '../apiServices';
 import type { FormFields } from '../formBody';

@@ -29,4 +29,10 @@ export class CannedResponsesUnit {
     this.adminReplyModel = model;
     this.cannedResponses = [...model.cannedResponses];
   }
+
+  /** The end of a login: another business's canned responses are not offered. */
+  forget(): void {
+    this.adminReplyModel = undefined;
+    this.cannedResponses = [];
+  }
 }

@@ -179,4 +179,9 @@ export class ComposerUnit {
     await this.sendMessage();
     this.removeImage();
   }
+
+  /** The end of a login: nothing typed or picked is left for the next agent. */
+  forget(): void {
+    this.clearAll();
+  }
 }

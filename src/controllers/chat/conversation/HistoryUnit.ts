@@ -1,9 +1,16 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { ll } from '../../../frame/log';
 import type { AllMessageModel, MessageMessage } from '../../../models/chat/AllMessageModel';
 import { coalescedRun } from '../../../realtime/coalescedRun';
 import { eventReloadWindow, type ThrottledRun, throttledRun } from '../../../realtime/throttledRun';
 import type { ChatApi } from '../../../services/api/chatApi';
 import { reportFailure, type TaggedResult } from '../../../services/apiResult';
+
+/**
+ * What the chat body shows: `opening` its placeholder (a conversation opens without its
+ * history yet), `failed` when the history could not be read and none is held, else `ready`.
+ */
+export type HistoryStatus = 'opening' | 'ready' | 'failed';
 
 /**
  * The open conversation: who it is with, whether it is on screen, and its history.
@@ -24,6 +31,8 @@ export class HistoryUnit {
   allMessageModel: AllMessageModel | undefined = undefined;
   allMessages: MessageMessage[] = [];
   selectedMessageId = -1;
+  /** The last history request failed. */
+  private lastReadFailed = false;
 
   private latestRequest = 0;
   /** The entity tag of the history shown; a reply with the same tag is not read again. */
@@ -35,10 +44,11 @@ export class HistoryUnit {
   readonly reloadForEvent: ThrottledRun;
 
   constructor(private readonly api: ChatApi) {
-    makeAutoObservable<HistoryUnit, 'api' | 'latestRequest' | 'shownTag'>(this, {
+    makeAutoObservable<HistoryUnit, 'api' | 'latestRequest' | 'shownTag' | 'lastReadFailed'>(this, {
       api: false,
       latestRequest: false,
       shownTag: false,
+      lastReadFailed: false,
       reloadNow: false,
       reloadForEvent: false,
       // Replaced wholesale on each reload; records are never edited in place.
@@ -47,6 +57,14 @@ export class HistoryUnit {
     });
     this.reloadNow = coalescedRun(() => this.getAllMessage());
     this.reloadForEvent = throttledRun(this.reloadNow, eventReloadWindow());
+  }
+
+  /** A reload keeps the history on screen; only an opening without it shows the placeholder. */
+  get status(): HistoryStatus {
+    if (this.isChatOpening && (this.isMessageLoading || this.allMessageModel === undefined)) {
+      return 'opening';
+    }
+    return this.allMessageModel === undefined && this.lastReadFailed ? 'failed' : 'ready';
   }
 
   /**
@@ -58,6 +76,7 @@ export class HistoryUnit {
       this.allMessageModel = undefined;
       this.allMessages = [];
       this.shownTag = undefined;
+      this.lastReadFailed = false;
     }
     this.contactId = id;
     this.contactName = name;
@@ -69,7 +88,9 @@ export class HistoryUnit {
     this.isChatOpening = value;
   }
 
+  /** Set by the chat screen as it shows and as it closes; written to the debug log. */
   setCurrentRoute(route: string): void {
+    ll(route);
     this.currentRoute = route;
   }
 
@@ -91,6 +112,7 @@ export class HistoryUnit {
     // A newer request, or another conversation, owns the history now.
     if (request !== this.latestRequest || contactId !== this.contactId) return;
     this.isMessageLoading = false;
+    this.lastReadFailed = !result.ok;
     if (!result.ok) {
       reportFailure(result.failure, 'allMessage error');
       return;
@@ -100,5 +122,23 @@ export class HistoryUnit {
     this.shownTag = result.envelope.etag;
     this.allMessageModel = result.data;
     this.allMessages = result.data.messages.flatMap((group) => group.messages);
+  }
+
+  /** The end of a login: no contact, no history; a reply still on its way is dropped. */
+  forget(): void {
+    this.reloadForEvent.cancel();
+    this.latestRequest += 1;
+    this.contactId = '';
+    this.contactName = '';
+    this.contactImage = '';
+    this.contactPhone = '';
+    this.currentRoute = '';
+    this.isChatOpening = false;
+    this.isMessageLoading = false;
+    this.allMessageModel = undefined;
+    this.allMessages = [];
+    this.selectedMessageId = -1;
+    this.shownTag = undefined;
+    this.lastReadFailed = false;
   }
 }

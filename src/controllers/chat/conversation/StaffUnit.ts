@@ -78,4 +78,10 @@ export class StaffUnit {
     showSnackBar(snackGreen, result.envelope.message ?? '', tr('Success'));
     this.onAssigned();
   }
+
+  /** The end of a login: another business's agents are not offered. */
+  forget(): void {
+    this.staffByClientModel = undefined;
+    this.staffList = [];
+  }
 }

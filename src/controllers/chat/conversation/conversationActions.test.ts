@@ -9,7 +9,7 @@ import { startTestServer, type TestServer } from '../../../services/testing/test
 import { ok } from '../../home/testing/homePages';
 import { historyReply, refusal, textMessage } from '../testing/chatFixtures';
 import { snackTitles } from '../testing/snacks';
-import { ContactActions } from './contactActions';
+import { ContactActions } from './ContactActions';
 import { HistoryUnit } from './HistoryUnit';
 import { StaffUnit } from './StaffUnit';
 

@@ -140,6 +140,11 @@ export class MediaPlayers {
     }
   }
 
+  /** The end of a login: nothing plays on (the players go when the contact is emptied). */
+  forget(): void {
+    this.pauseAll();
+  }
+
   /** Called as a conversation opens: the players of the one before are released. */
   useConversation(contactId: string): void {
     if (this.conversationId !== undefined && this.conversationId !== contactId) this.releaseAll();

@@ -167,6 +167,11 @@ export class VoiceRecording {
     });
   }
 
+  /** The end of a login: a recording under way is dropped, never sent. */
+  forget(): void {
+    void this.cancelRecording();
+  }
+
   /** Ends any recording and the counter for good (the controller's close). */
   close(): Promise<void> {
     this.cancelTimer();

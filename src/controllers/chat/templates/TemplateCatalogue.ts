@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type {
   Template,
   WhatsappTemplateModel,
-} from '../../../models/chat/whatsapp_template/WhatsappTemplateModel';
+} from '../../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { TemplateApi } from '../../../services/api/templateApi';
 import { reportFailure } from '../../../services/apiResult';
 import { SpController } from '../../common/SpController';
@@ -42,5 +42,12 @@ export class TemplateCatalogue {
   private take(model: WhatsappTemplateModel): void {
     this.whatsappTemplateModel = model;
     this.templateList = [...model.template];
+  }
+
+  /** The end of a login: another business's templates are not offered; a late reply is dropped. */
+  forget(): void {
+    this.latestRead += 1;
+    this.whatsappTemplateModel = undefined;
+    this.templateList = [];
   }
 }

@@ -8,7 +8,7 @@ import {
 } from '../../../../server/test/testService';
 import { Environment } from '../../../frame/environment';
 import { snackBars } from '../../../frame/snackBar';
-import { WhatsappTemplateModel } from '../../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import { WhatsappTemplateModel } from '../../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
 import { SpController } from '../../common/SpController';
 import { TemplateComposer } from './TemplateComposer';

@@ -4,7 +4,7 @@ import { Routes } from '../../../app/routes';
 import { Environment } from '../../../frame/environment';
 import { navigator } from '../../../frame/navigator';
 import { snackBars } from '../../../frame/snackBar';
-import { Component, Template } from '../../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import { Component, Template } from '../../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
 import {
   multipartOf,

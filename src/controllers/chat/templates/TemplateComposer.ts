@@ -5,11 +5,11 @@ import { navigator } from '../../../frame/navigator';
 import { showSnackBar } from '../../../frame/snackBar';
 import { snackGreen, snackRed } from '../../../frame/snackColors';
 import { tr } from '../../../language/translate';
-import type { Template } from '../../../models/chat/whatsapp_template/WhatsappTemplateModel';
+import type { Template } from '../../../models/chat/whatsappTemplate/WhatsappTemplateModel';
+import { MediaPicker } from '../../../platform/mediaPicker';
 import { TemplateApi, type TemplateHeaderFile } from '../../../services/api/templateApi';
 import { reportFailure } from '../../../services/apiResult';
 import { TextEditingController } from '../../../ui/TextEditingController';
-import { MediaPicker } from '../../common/GlobalController';
 import { SpController } from '../../common/SpController';
 import { placeholderCount } from './placeholders';
 import {
@@ -168,6 +168,18 @@ export class TemplateComposer {
     this.bodyVariableControllers = [];
   }
 
+  /** The end of a login: no template of this business stays chosen or filled in. */
+  forget(): void {
+    this.clearTemplateAllData();
+    this.chosenTemplate = undefined;
+    this.selectedTemplateName = '';
+    this.templateNameList = [];
+    this.bodyVariableSourceList = [];
+    this.bodyDropdownOpenList = [];
+    this.bodyVariableCount = -1;
+    this.isTemplateDropdownOpen = false;
+  }
+
   toggleTemplateDropdown(): void {
     this.isTemplateDropdownOpen = !this.isTemplateDropdownOpen;
   }
@@ -276,25 +288,3 @@ export class TemplateComposer {
       : { field: headerFields[format], file };
   }
 }
-
-/** What the template screen reads and calls; the chat controller offers the same members. */
-export type TemplateScreenState = Pick<
-  TemplateComposer,
-  | 'chosenTemplate'
-  | 'selectedTemplateName'
-  | 'templateNameList'
-  | 'isTemplateDropdownOpen'
-  | 'toggleTemplateDropdown'
-  | 'updateSelectedValue'
-  | 'bodyVariableCount'
-  | 'bodyVariableSourceList'
-  | 'bodyDropdownOpenList'
-  | 'bodyVariableSourceOptions'
-  | 'bodyVariableControllers'
-  | 'toggleBodyDropdown'
-  | 'selectBodySource'
-  | 'templateHeaderFile'
-  | 'pickHeaderMedia'
-  | 'isTemplateSending'
-  | 'tapSendTemplate'
->;

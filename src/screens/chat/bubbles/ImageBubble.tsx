@@ -38,7 +38,7 @@ export const ImageBubble = memo(function ImageBubble({
   return (
     <MessageFrame
       isMine={isMine}
-      options={[deleteEntry(controller, id)]}
+      options={[deleteEntry(controller.contactActions, id)]}
       sentAt={sentAt}
       isSeen={isSeen}
       error={error}

@@ -43,7 +43,7 @@ export const ChatBubble = memo(function ChatBubble({
           label: tr('Copy'),
           onSelected: () => copyText(value).catch(() => failed('Copy Failed')),
         },
-        deleteEntry(controller, id, () => failed('Delete Failed')),
+        deleteEntry(controller.contactActions, id, () => failed('Delete Failed')),
       ]}
       sentAt={sentAt}
       isSeen={isSeen}

@@ -1,11 +1,11 @@
-import type { ChatController } from '../../../controllers/chat/ChatController';
+import type { ContactActions } from '../../../controllers/chat/conversation/ContactActions';
 import { tr } from '../../../language/translate';
 import { palette } from '../../../ui/palette';
 import type { MenuEntry } from '../PopupMenu';
 
 /** The "Delete" entry of a message menu; `onMissingId` runs for a message without an id. */
 export function deleteEntry(
-  controller: ChatController,
+  actions: ContactActions,
   id: number | undefined,
   onMissingId?: () => void,
 ): MenuEntry {
@@ -14,7 +14,7 @@ export function deleteEntry(
     color: palette.errorRed,
     onSelected: () => {
       if (id === undefined) onMissingId?.();
-      else void controller.deleteMessage(id);
+      else void actions.deleteMessage(id);
     },
   };
 }

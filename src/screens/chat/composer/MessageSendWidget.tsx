@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ChatController } from '../../../controllers/chat/ChatController';
-import { composerMaxLength } from '../../../controllers/chat/composer/ComposerUnit';
+import {
+  type ComposerUnit,
+  composerMaxLength,
+} from '../../../controllers/chat/composer/ComposerUnit';
 import { GlobalController } from '../../../controllers/common/GlobalController';
 import { ll } from '../../../frame/log';
 import { Get } from '../../../frame/registry';
@@ -13,12 +16,11 @@ import { CustomModifiedTextField } from '../../../ui/controls/CustomModifiedText
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
 import { palette } from '../../../ui/palette';
 import { ChatButton } from '../ChatButton';
-import { composerRecording, templateOpener } from '../plugPoints';
+import { RecordingPanel, sendIcon, VoiceButton } from '../media/RecordingPanel';
 import { adminReplyPopup, closeIcon } from './adminReplyPopup';
 import { showSelectedDocumentDialog } from './selectedDocumentDialog';
 import '../chat.css';
 
-export const sendIcon = 'assets/svgs/send.svg';
 const playIcon = 'assets/svgs/play.svg';
 const documentIcon = 'assets/svgs/document.svg';
 
@@ -50,8 +52,8 @@ function ImagePreview({ file }: { file: File | undefined }) {
   return <span className="chat-thumb">{url && <img src={url} alt={file?.name ?? ''} />}</span>;
 }
 
-const Previews = observer(function Previews({ controller: c }: { controller: ChatController }) {
-  const composer = c.composer;
+const Previews = observer(function Previews({ composer: c }: { composer: ComposerUnit }) {
+  const composer = c;
   return (
     <>
       {c.isImageSelected && (
@@ -81,19 +83,25 @@ const Previews = observer(function Previews({ controller: c }: { controller: Cha
   );
 });
 
+/** The template button: the catalogue is read, then the list (loaded on first use) opens. */
+async function openTemplates(chat: ChatController): Promise<void> {
+  const { openTemplateList } = await import('../../template/openTemplateList');
+  await openTemplateList(chat.templates, (template) =>
+    chat.templateComposer.openTemplate(template),
+  );
+}
+
 /** The composer at the foot of the chat: text, attachments, canned responses and send. */
 export const MessageSendWidget = observer(function MessageSendWidget({
   controller: c,
 }: {
   controller: ChatController;
 }) {
-  if (composerRecording.isActive(c)) {
-    const Panel = composerRecording.Panel;
-    return <Panel controller={c} />;
+  if (c.recording.isRecording) {
+    return <RecordingPanel recording={c.recording} onSend={() => c.sendVoiceNote()} />;
   }
   const composer = c.composer;
   const global = Get.find(GlobalController);
-  const VoiceButton = composerRecording.VoiceButton;
 
   const attachImage = async () => {
     const file = await global.photoPicker.pick();
@@ -110,19 +118,19 @@ export const MessageSendWidget = observer(function MessageSendWidget({
     const file = await pickDocument();
     if (!file) return;
     composer.attachDocument(file);
-    showSelectedDocumentDialog(c, file.name);
+    showSelectedDocumentDialog(composer, file.name);
   };
   const openCannedResponses = async () => {
-    await c.getAdminReply();
+    await c.canned.getAdminReply();
     adminReplyPopup(c);
   };
 
-  const showsText = !c.isImageSelected && !c.isVideoSelected;
+  const showsText = !composer.isImageSelected && !composer.isVideoSelected;
   return (
     <section className="chat-composer" aria-label={tr('Reply')}>
       {showsText && (
         <CustomModifiedTextField
-          controller={c.messageController}
+          controller={composer.messageController}
           hintText={tr('Type...')}
           label={tr('Message')}
           maxLength={composerMaxLength}
@@ -132,10 +140,10 @@ export const MessageSendWidget = observer(function MessageSendWidget({
           textInputAction="next"
           fillColor={palette.lightPanel}
           borderRadius={r(10)}
-          onChanged={() => c.sendButtonState()}
+          onChanged={() => composer.sendButtonState()}
         />
       )}
-      <Previews controller={c} />
+      <Previews composer={composer} />
       <div className="chat-toolbar">
         <ToolButton icon="assets/svgs/gallery.svg" label={tr('Attach image')} onTap={attachImage} />
         <ToolButton icon="assets/svgs/video.svg" label={tr('Attach video')} onTap={attachVideo} />
@@ -149,21 +157,21 @@ export const MessageSendWidget = observer(function MessageSendWidget({
           label={tr('Admin reply')}
           onTap={openCannedResponses}
         />
-        <VoiceButton controller={c} />
+        <VoiceButton recording={c.recording} />
         <ToolButton
           icon="assets/svgs/template.svg"
           label={tr('Templates')}
-          onTap={() => void templateOpener.open(c)}
+          onTap={() => void openTemplates(c)}
         />
         <span style={{ flex: 1 }} />
         <ChatButton
           className="chat-send"
           aria-label={tr('Send')}
-          aria-disabled={!c.isSendEnabled || c.isSending}
-          data-enabled={c.isSendEnabled || undefined}
+          aria-disabled={!composer.isSendEnabled || composer.isSending}
+          data-enabled={composer.isSendEnabled || undefined}
           onClick={() => void composer.send()}
         >
-          {c.isSending ? (
+          {composer.isSending ? (
             <ActivityIndicator radius={9} color={palette.white} label={tr('Sending')} />
           ) : (
             <SvgIcon src={sendIcon} size={w(20)} color={palette.white} />

@@ -12,7 +12,7 @@ export const closeIcon = 'assets/svgs/close.svg';
 
 /** The canned responses; choosing one puts its text into the composer, replacing what was typed. */
 export function adminReplyPopup(controller: ChatController): void {
-  const responses = controller.cannedResponses;
+  const responses = controller.canned.cannedResponses;
   navigator.openDialog(() => (
     <div className="chat-dialog chat-admin-reply" style={{ maxHeight: screenHeight() / 2 }}>
       <div className="chat-dialog-header">

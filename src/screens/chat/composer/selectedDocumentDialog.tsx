@@ -1,4 +1,4 @@
-import type { ChatController } from '../../../controllers/chat/ChatController';
+import type { ComposerUnit } from '../../../controllers/chat/composer/ComposerUnit';
 import { navigator } from '../../../frame/navigator';
 import { palette } from '../../../ui/palette';
 import { regular14TextStyle, semiBold16TextStyle } from '../../../ui/textStyles';
@@ -6,7 +6,7 @@ import { ChatButton } from '../ChatButton';
 import '../chat.css';
 
 /** Asks whether to send a picked document now; "Close" keeps it attached for the next send. */
-export function showSelectedDocumentDialog(controller: ChatController, name: string): void {
+export function showSelectedDocumentDialog(composer: ComposerUnit, name: string): void {
   navigator.openDialog(() => (
     <div className="chat-dialog">
       <h2 id="chat-document-title" style={{ ...semiBold16TextStyle(palette.darkText), margin: 0 }}>
@@ -23,7 +23,7 @@ export function showSelectedDocumentDialog(controller: ChatController, name: str
           className="chat-text-action"
           onClick={() => {
             navigator.closeDialog();
-            void controller.sendMessage();
+            void composer.sendMessage();
           }}
         >
           Send

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import type { MediaPlayers } from '../../../controllers/chat/players/MediaPlayers';
 import { frameSize } from '../../../frame/scale';
 import { tr } from '../../../language/translate';
 import { formatDuration } from '../../../ui/formatDuration';
@@ -7,7 +8,6 @@ import { palette } from '../../../ui/palette';
 import { regular12TextStyle } from '../../../ui/textStyles';
 import { MessageFrame } from '../bubbles/bubbleParts';
 import { deleteOption } from './deleteOption';
-import type { MediaHost } from './mediaHost';
 import { PlayPauseButton } from './PlayPauseButton';
 import { inactiveTrack, SeekSlider } from './SeekSlider';
 import './media.css';
@@ -19,7 +19,9 @@ interface AudioMessageWidgetProps {
   isContactMsg: boolean | undefined;
   id: number | undefined;
   sentAt: string | undefined;
-  host: MediaHost;
+  players: MediaPlayers;
+  /** Deletes the message with this id (and reloads the history). */
+  onDelete: (id: number) => void;
 }
 
 /** A voice note or audio message: play and pause, the position and a seek slider. */
@@ -30,21 +32,22 @@ export const AudioMessageWidget = observer(function AudioMessageWidget({
   isContactMsg,
   id,
   sentAt,
-  host,
+  players,
+  onDelete,
 }: AudioMessageWidgetProps) {
   useEffect(() => {
-    if (audioUrl !== '') void host.initializeAudioPlayer(audioUrl);
-  }, [host, audioUrl]);
+    if (audioUrl !== '') void players.initializeAudioPlayer(audioUrl);
+  }, [players, audioUrl]);
   const isMine = isContactMsg !== true;
-  const playing = host.audioPlaying.get(audioUrl) ?? false;
-  const position = host.audioPositions.get(audioUrl) ?? 0;
-  const duration = host.audioDurations.get(audioUrl) ?? 0;
+  const playing = players.audioPlaying.get(audioUrl) ?? false;
+  const position = players.audioPositions.get(audioUrl) ?? 0;
+  const duration = players.audioDurations.get(audioUrl) ?? 0;
   const ink = isMine ? palette.white : palette.brandBlue;
   return (
     <MessageFrame
       isMine={isMine}
       // A message without an id deletes -1, which the service refuses with its reason.
-      options={[deleteOption(host, id ?? -1)]}
+      options={[deleteOption(onDelete, id ?? -1)]}
       sentAt={sentAt}
       isSeen={isSeen}
       error={error}
@@ -60,7 +63,7 @@ export const AudioMessageWidget = observer(function AudioMessageWidget({
         <PlayPauseButton
           playing={playing}
           color={ink}
-          onPressed={() => void host.playPauseAudio(audioUrl)}
+          onPressed={() => void players.playPauseAudio(audioUrl)}
         />
         <span className="media-time" style={regular12TextStyle(ink)}>
           {formatDuration(position)}
@@ -70,7 +73,7 @@ export const AudioMessageWidget = observer(function AudioMessageWidget({
           duration={duration}
           color={ink}
           inactiveColor={inactiveTrack()}
-          onSeek={(seconds) => host.seekAudioTo(audioUrl, seconds)}
+          onSeek={(seconds) => players.seekAudioTo(audioUrl, seconds)}
         />
       </figure>
     </MessageFrame>

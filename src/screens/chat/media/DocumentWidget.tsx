@@ -6,7 +6,6 @@ import { palette } from '../../../ui/palette';
 import { medium16TextStyle, regular14TextStyle } from '../../../ui/textStyles';
 import { MessageFrame } from '../bubbles/bubbleParts';
 import { deleteOption } from './deleteOption';
-import type { MediaHost } from './mediaHost';
 import './media.css';
 
 export const documentIcon = 'assets/svgs/document.svg';
@@ -33,7 +32,8 @@ interface DocumentWidgetProps {
   isSeen: boolean | undefined;
   id: number | undefined;
   error: string | undefined;
-  host: MediaHost;
+  /** Deletes the message with this id (and reloads the history). */
+  onDelete: (id: number) => void;
 }
 
 /** A document message: a card with the file's name, size and extension. */
@@ -46,13 +46,13 @@ export const DocumentWidget = memo(function DocumentWidget({
   isSeen,
   id,
   error,
-  host,
+  onDelete,
 }: DocumentWidgetProps) {
   const isMine = isContactMsg !== true;
   return (
     <MessageFrame
       isMine={isMine}
-      options={[deleteOption(host, id)]}
+      options={[deleteOption(onDelete, id)]}
       sentAt={sentAt}
       isSeen={isSeen}
       error={error}

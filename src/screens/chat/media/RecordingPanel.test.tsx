@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VoiceRecording } from '../../../controllers/chat/recording/VoiceRecording';
 import { frameSize } from '../../../frame/scale';
 import type { AudioRecorder, RecorderState } from '../../../platform/recorder';
-import { levelDotCount, type RecordingHost, RecordingPanel, VoiceButton } from './RecordingPanel';
+import { levelDotCount, RecordingPanel, VoiceButton } from './RecordingPanel';
 
 class QuietRecorder implements AudioRecorder {
   state: RecorderState = 'inactive';
@@ -29,14 +29,12 @@ class QuietRecorder implements AudioRecorder {
 }
 
 let recording: VoiceRecording;
-let host: RecordingHost;
 const sent = vi.fn(async (_file: File) => {});
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   sent.mockClear();
   recording = new VoiceRecording(new QuietRecorder());
-  host = Object.assign(recording, { sendVoiceNote: () => recording.stopAndSend(sent) });
   await recording.startVoiceNote();
 });
 afterEach(() => {
@@ -47,7 +45,9 @@ afterEach(() => {
 
 describe('RecordingPanel', () => {
   it('reads the elapsed time and draws a dot a second, at most as many as fit', async () => {
-    const { container } = render(<RecordingPanel host={host} />);
+    const { container } = render(
+      <RecordingPanel recording={recording} onSend={() => recording.stopAndSend(sent)} />,
+    );
     await act(() => vi.advanceTimersByTimeAsync(125_000));
     expect(screen.getByRole('timer').textContent).toBe('02:05');
     expect(container.querySelectorAll('.media-recording-dots > span')).toHaveLength(21);
@@ -61,7 +61,7 @@ describe('RecordingPanel', () => {
   });
 
   it('pauses and resumes by one toggle, and sends the file the stop produced', async () => {
-    render(<RecordingPanel host={host} />);
+    render(<RecordingPanel recording={recording} onSend={() => recording.stopAndSend(sent)} />);
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(screen.getByRole('button', { name: 'Pause recording' }));
     await user.click(screen.getByRole('button', { name: 'Resume recording' }));
@@ -72,7 +72,7 @@ describe('RecordingPanel', () => {
   });
 
   it('delete cancels: nothing is sent', async () => {
-    render(<RecordingPanel host={host} />);
+    render(<RecordingPanel recording={recording} onSend={() => recording.stopAndSend(sent)} />);
     await userEvent.click(screen.getByRole('button', { name: 'Delete recording' }));
     expect(recording.isRecording).toBe(false);
     expect(sent).not.toHaveBeenCalled();
@@ -81,13 +81,17 @@ describe('RecordingPanel', () => {
 
 describe('keyboard', () => {
   /** The composer's choice between its toolbar's voice button and the panel. */
-  const Composer = observer(({ host }: { host: RecordingHost }) =>
-    host.isRecording ? <RecordingPanel host={host} /> : <VoiceButton host={host} />,
+  const Composer = observer(({ recording }: { recording: VoiceRecording }) =>
+    recording.isRecording ? (
+      <RecordingPanel recording={recording} onSend={() => recording.stopAndSend(sent)} />
+    ) : (
+      <VoiceButton recording={recording} />
+    ),
   );
 
   it('the panel takes the focus from the voice button, and gives it back when it closes', async () => {
     await recording.cancelRecording();
-    render(<Composer host={host} />);
+    render(<Composer recording={recording} />);
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(screen.getByRole('button', { name: 'Record a voice note' }));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Pause recording' }));

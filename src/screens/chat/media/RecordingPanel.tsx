@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import type { VoiceRecording } from '../../../controllers/chat/recording/VoiceRecording';
 import { screenWidth, sp, w } from '../../../frame/scale';
 import { tr } from '../../../language/translate';
 import { CustomIconButton } from '../../../ui/controls/CustomIconButton';
@@ -7,22 +8,9 @@ import { SvgIcon } from '../../../ui/controls/SvgIcon';
 import { formatDuration } from '../../../ui/formatDuration';
 import { palette } from '../../../ui/palette';
 import { ChatButton } from '../ChatButton';
-import { sendIcon } from '../composer/MessageSendWidget';
 import './media.css';
 
-/** What the voice button and the recording panel need of the chat controller. */
-export interface RecordingHost {
-  readonly isRecording: boolean;
-  readonly isRecordingPaused: boolean;
-  readonly recordingSeconds: number;
-  startVoiceNote(): Promise<void>;
-  pauseRecording(): Promise<void>;
-  resumeRecording(): Promise<void>;
-  cancelRecording(): Promise<void>;
-  /** Stops, then sends the voice note when the stop produced a file. */
-  sendVoiceNote(): Promise<void>;
-}
-
+export const sendIcon = 'assets/svgs/send.svg';
 export const voiceIcon = 'assets/svgs/voice.svg';
 export const stopIcon = 'assets/svgs/stop.svg';
 export const deleteIcon = 'assets/svgs/delete.svg';
@@ -36,7 +24,11 @@ export function levelDotCount(seconds: number): number {
 let focusVoiceButton = false;
 
 /** The composer's voice button: asks for the microphone if needed and starts recording. */
-export const VoiceButton = observer(function VoiceButton({ host }: { host: RecordingHost }) {
+export const VoiceButton = observer(function VoiceButton({
+  recording,
+}: {
+  recording: VoiceRecording;
+}) {
   const box = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (!focusVoiceButton) return;
@@ -49,14 +41,21 @@ export const VoiceButton = observer(function VoiceButton({ host }: { host: Recor
         icon={voiceIcon}
         iconSize={22}
         label={tr('Record a voice note')}
-        onPressed={() => void host.startVoiceNote()}
+        onPressed={() => void recording.startVoiceNote()}
       />
     </span>
   );
 });
 
 /** Shown in place of the composer while a voice note is recorded. */
-export const RecordingPanel = observer(function RecordingPanel({ host }: { host: RecordingHost }) {
+export const RecordingPanel = observer(function RecordingPanel({
+  recording,
+  onSend,
+}: {
+  recording: VoiceRecording;
+  /** Stops, then sends the voice note when the stop produced a file. */
+  onSend: () => Promise<void>;
+}) {
   const toggle = useRef<HTMLDivElement>(null);
   // The voice button that opened the panel is gone: the keyboard continues here.
   useEffect(() => {
@@ -65,8 +64,8 @@ export const RecordingPanel = observer(function RecordingPanel({ host }: { host:
       focusVoiceButton = true;
     };
   }, []);
-  const paused = host.isRecordingPaused;
-  const dots = levelDotCount(host.recordingSeconds);
+  const paused = recording.isRecordingPaused;
+  const dots = levelDotCount(recording.recordingSeconds);
   return (
     <section className="media-recording" aria-label={tr('Recording a voice note')}>
       <div className="media-recording-level">
@@ -75,7 +74,7 @@ export const RecordingPanel = observer(function RecordingPanel({ host }: { host:
           aria-label={tr('Recorded time')}
           style={{ color: palette.brandBlue, fontWeight: 700, fontSize: sp(16) }}
         >
-          {formatDuration(host.recordingSeconds)}
+          {formatDuration(recording.recordingSeconds)}
         </span>
         <span className="media-recording-dots" aria-hidden>
           {Array.from({ length: dots }, (_, i) => (
@@ -90,7 +89,7 @@ export const RecordingPanel = observer(function RecordingPanel({ host }: { host:
           iconColor={palette.errorRed}
           iconSize={24}
           label={tr('Delete recording')}
-          onPressed={() => void host.cancelRecording()}
+          onPressed={() => void recording.cancelRecording()}
         />
         <div ref={toggle}>
           {paused ? (
@@ -99,7 +98,7 @@ export const RecordingPanel = observer(function RecordingPanel({ host }: { host:
               iconColor={palette.brandBlue}
               iconSize={26}
               label={tr('Resume recording')}
-              onPressed={() => void host.resumeRecording()}
+              onPressed={() => void recording.resumeRecording()}
             />
           ) : (
             <CustomIconButton
@@ -107,14 +106,14 @@ export const RecordingPanel = observer(function RecordingPanel({ host }: { host:
               iconColor={palette.brandBlue}
               iconSize={26}
               label={tr('Pause recording')}
-              onPressed={() => void host.pauseRecording()}
+              onPressed={() => void recording.pauseRecording()}
             />
           )}
         </div>
         <ChatButton
           className="chat-send"
           aria-label={tr('Send voice note')}
-          onClick={() => void host.sendVoiceNote()}
+          onClick={() => void onSend()}
         >
           <SvgIcon src={sendIcon} size={w(20)} color={palette.white} />
         </ChatButton>

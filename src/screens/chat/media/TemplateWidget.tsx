@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import type { MediaPlayers } from '../../../controllers/chat/players/MediaPlayers';
 import { frameSize } from '../../../frame/scale';
 import { tr } from '../../../language/translate';
 import type { Button } from '../../../models/chat/AllMessageModel';
@@ -11,7 +12,6 @@ import { sanitizeMessageHtml } from '../html/sanitizeMessageHtml';
 import { PopupMenu } from '../PopupMenu';
 import { documentIcon } from './DocumentWidget';
 import { deleteOption } from './deleteOption';
-import type { MediaHost } from './mediaHost';
 import { useVideoPlayer, VideoPicture } from './VideoPlayerScreen';
 import './media.css';
 
@@ -45,7 +45,9 @@ interface TemplateWidgetProps {
   isMine: boolean;
   id: number;
   sentAt: string;
-  host: MediaHost;
+  players: MediaPlayers;
+  /** Deletes the message with this id (and reloads the history). */
+  onDelete: (id: number) => void;
 }
 
 /** A template message: its header media, the HTML body and its buttons. */
@@ -60,7 +62,8 @@ export const TemplateWidget = observer(function TemplateWidget({
   isMine,
   id,
   sentAt,
-  host,
+  players,
+  onDelete,
 }: TemplateWidgetProps) {
   const hasHeader =
     headerImage !== undefined || headerDocument !== undefined || headerVideo !== undefined;
@@ -74,13 +77,13 @@ export const TemplateWidget = observer(function TemplateWidget({
           <PopupMenu
             label={tr('Message options')}
             button={<SvgIcon src="assets/svgs/more_vert.svg" size={16} color={palette.iconGrey} />}
-            entries={[deleteOption(host, id)]}
+            entries={[deleteOption(onDelete, id)]}
           />
         )}
         <div className="media-template-bubble" style={{ maxWidth: bubbleWidth }}>
           {headerImage !== undefined && <HeaderImage src={headerImage} />}
           {headerDocument !== undefined && <HeaderDocument address={headerDocument} />}
-          {headerVideo !== undefined && <HeaderVideo host={host} url={headerVideo} />}
+          {headerVideo !== undefined && <HeaderVideo players={players} url={headerVideo} />}
           {hasHeader && <div className="media-template-gap" />}
           {html === undefined ? (
             <div className="media-template-body" style={{ maxWidth: bubbleWidth }}>
@@ -150,12 +153,18 @@ function HeaderDocument({ address }: { address: string }) {
 }
 
 /** The header video: empty until its player is ready, then the picture with a control row. */
-const HeaderVideo = observer(function HeaderVideo({ host, url }: { host: MediaHost; url: string }) {
-  const video = useVideoPlayer(host, url);
+const HeaderVideo = observer(function HeaderVideo({
+  players,
+  url,
+}: {
+  players: MediaPlayers;
+  url: string;
+}) {
+  const video = useVideoPlayer(players, url);
   if (!video) return null;
   return (
     <div className="media-template-video">
-      <VideoPicture host={host} url={url} video={video} overlayControls={false} />
+      <VideoPicture players={players} url={url} video={video} overlayControls={false} />
     </div>
   );
 });

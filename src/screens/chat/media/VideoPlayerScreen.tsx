@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import type { MediaPlayers } from '../../../controllers/chat/players/MediaPlayers';
 import { ll } from '../../../frame/log';
 import { frameSize } from '../../../frame/scale';
 import { tr } from '../../../language/translate';
@@ -9,38 +10,37 @@ import { palette } from '../../../ui/palette';
 import { regular12TextStyle } from '../../../ui/textStyles';
 import { MessageFrame } from '../bubbles/bubbleParts';
 import { deleteOption } from './deleteOption';
-import type { MediaHost } from './mediaHost';
 import { PlayPauseButton } from './PlayPauseButton';
 import { inactiveTrack, SeekSlider } from './SeekSlider';
 import { useVideoSurface } from './VideoSurface';
 import './media.css';
 
 /** Prepares the shared player of a video URL once the view is shown; a failure is logged. */
-export function useVideoPlayer(host: MediaHost, url: string): HTMLVideoElement | undefined {
+export function useVideoPlayer(players: MediaPlayers, url: string): HTMLVideoElement | undefined {
   useEffect(() => {
     if (url === '') return;
-    host.initializeVideoPlayer(url).catch((error: unknown) => {
+    players.initializeVideoPlayer(url).catch((error: unknown) => {
       ll(`video ${url} could not be loaded: ${String(error)}`);
     });
-  }, [host, url]);
-  return host.videoControllers.get(url);
+  }, [players, url]);
+  return players.videoControllers.get(url);
 }
 
 /** The picture of a shared video and, when `controls` is given, its control bar over it. */
 export const VideoPicture = observer(function VideoPicture({
-  host,
+  players,
   url,
   video,
   overlayControls,
 }: {
-  host: MediaHost;
+  players: MediaPlayers;
   url: string;
   video: HTMLVideoElement;
   overlayControls: boolean;
 }) {
   const surface = useVideoSurface(video);
   const controls = (
-    <VideoControls host={host} url={url} onPlay={surface.claim} overlay={overlayControls} />
+    <VideoControls players={players} url={url} onPlay={surface.claim} overlay={overlayControls} />
   );
   return (
     <>
@@ -60,19 +60,19 @@ export const VideoPicture = observer(function VideoPicture({
 
 /** Play and pause, a seek slider and the position over the duration. */
 const VideoControls = observer(function VideoControls({
-  host,
+  players,
   url,
   onPlay,
   overlay,
 }: {
-  host: MediaHost;
+  players: MediaPlayers;
   url: string;
   onPlay: () => void;
   overlay: boolean;
 }) {
-  const playing = host.videoPlaying.get(url) ?? false;
-  const position = host.videoPositions.get(url) ?? 0;
-  const duration = host.videoDurations.get(url) ?? 0;
+  const playing = players.videoPlaying.get(url) ?? false;
+  const position = players.videoPositions.get(url) ?? 0;
+  const duration = players.videoDurations.get(url) ?? 0;
   const ink = overlay ? palette.white : palette.brandBlue;
   return (
     <div className={overlay ? 'media-video-bar' : 'media-video-controls'}>
@@ -81,7 +81,7 @@ const VideoControls = observer(function VideoControls({
         color={ink}
         onPressed={() => {
           if (!playing) onPlay();
-          host.playPause(url);
+          players.playPause(url);
         }}
       />
       <SeekSlider
@@ -89,7 +89,7 @@ const VideoControls = observer(function VideoControls({
         duration={duration}
         color={ink}
         inactiveColor={overlay ? 'rgba(255,255,255,0.4)' : inactiveTrack()}
-        onSeek={(seconds) => host.seekTo(url, seconds)}
+        onSeek={(seconds) => players.seekTo(url, seconds)}
       />
       <span
         className="media-time"
@@ -108,7 +108,9 @@ interface VideoPlayerScreenProps {
   sentAt: string | undefined;
   id: number | undefined;
   error: string | undefined;
-  host: MediaHost;
+  players: MediaPlayers;
+  /** Deletes the message with this id (and reloads the history). */
+  onDelete: (id: number) => void;
 }
 
 /** A video message played in the history (it does not open full-screen). */
@@ -119,9 +121,10 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen({
   sentAt,
   id,
   error,
-  host,
+  players,
+  onDelete,
 }: VideoPlayerScreenProps) {
-  const video = useVideoPlayer(host, videoUrl);
+  const video = useVideoPlayer(players, videoUrl);
   const isMine = isContactMsg !== true;
   if (!video) {
     return (
@@ -133,7 +136,7 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen({
   return (
     <MessageFrame
       isMine={isMine}
-      options={[deleteOption(host, id)]}
+      options={[deleteOption(onDelete, id)]}
       sentAt={sentAt}
       isSeen={isSeen}
       error={error}
@@ -143,7 +146,7 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen({
         aria-label={tr('Video')}
         style={{ width: frameSize.width * 0.6, height: frameSize.height * 0.5 }}
       >
-        <VideoPicture host={host} url={videoUrl} video={video} overlayControls />
+        <VideoPicture players={players} url={videoUrl} video={video} overlayControls />
       </figure>
     </MessageFrame>
   );

@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
-import type { MessageViewProps, PluggedKind } from '../plugPoints';
+import type { MessageViewProps } from '../messageViewProps';
 import { AudioMessageWidget } from './AudioMessageWidget';
 import { DocumentWidget, firstFile, sizeText } from './DocumentWidget';
 import { TemplateWidget } from './TemplateWidget';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
+/** The message kinds drawn by the media views; text and image bubbles are drawn by the history. */
+export type MediaKind = 'document' | 'video' | 'audio' | 'template';
+
 /** The history's views of document, video, audio and template messages. */
-export const mediaMessageViews: Record<PluggedKind, ComponentType<MessageViewProps>> = {
+export const mediaMessageViews: Record<MediaKind, ComponentType<MessageViewProps>> = {
   document: ({ message, controller }) => (
     <DocumentWidget
       fileName={firstFile(message.fileInfo)?.name ?? ''}
@@ -17,7 +20,7 @@ export const mediaMessageViews: Record<PluggedKind, ComponentType<MessageViewPro
       isSeen={message.isSeen}
       id={message.id}
       error={message.error}
-      host={controller}
+      onDelete={(id) => void controller.contactActions.deleteMessage(id)}
     />
   ),
   video: ({ message, controller }) => (
@@ -28,7 +31,8 @@ export const mediaMessageViews: Record<PluggedKind, ComponentType<MessageViewPro
       sentAt={message.sentAt}
       id={message.id}
       error={message.error}
-      host={controller}
+      players={controller.players}
+      onDelete={(id) => void controller.contactActions.deleteMessage(id)}
     />
   ),
   audio: ({ message, controller }) => (
@@ -39,7 +43,8 @@ export const mediaMessageViews: Record<PluggedKind, ComponentType<MessageViewPro
       isContactMsg={message.isContactMsg ?? false}
       id={message.id}
       sentAt={message.sentAt}
-      host={controller}
+      players={controller.players}
+      onDelete={(id) => void controller.contactActions.deleteMessage(id)}
     />
   ),
   template: ({ message, isMine, controller }) => (
@@ -54,7 +59,8 @@ export const mediaMessageViews: Record<PluggedKind, ComponentType<MessageViewPro
       isMine={isMine}
       id={message.id ?? -1}
       sentAt={message.sentAt ?? ''}
-      host={controller}
+      players={controller.players}
+      onDelete={(id) => void controller.contactActions.deleteMessage(id)}
     />
   ),
 };

@@ -5,14 +5,14 @@ import { Button, FileInfo } from '../../../models/chat/AllMessageModel';
 import { AudioMessageWidget } from './AudioMessageWidget';
 import { DocumentWidget, sizeText } from './DocumentWidget';
 import { documentNameOf, TemplateWidget } from './TemplateWidget';
-import { testHost } from './testing/testMedia';
+import { testMedia } from './testing/testMedia';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 const seenMark = (root: HTMLElement) => root.querySelector('[data-icon="assets/svgs/seen.svg"]');
 
-let media: ReturnType<typeof testHost>;
+let media: ReturnType<typeof testMedia>;
 beforeEach(() => {
-  media = testHost();
+  media = testMedia();
 });
 
 describe('DocumentWidget', () => {
@@ -27,7 +27,7 @@ describe('DocumentWidget', () => {
         isSeen
         id={41}
         error={undefined}
-        host={media.host}
+        onDelete={media.onDelete}
       />,
     );
     expect(container.textContent).toContain('spring-catalogue.pdf');
@@ -35,7 +35,7 @@ describe('DocumentWidget', () => {
     expect(seenMark(container)).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Message options' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
-    expect(media.deleteMessage).toHaveBeenCalledWith(41);
+    expect(media.onDelete).toHaveBeenCalledWith(41);
   });
 
   it.each([
@@ -65,7 +65,8 @@ describe('AudioMessageWidget', () => {
       isContactMsg={props.isContactMsg}
       id={props.id}
       sentAt="9:15 AM"
-      host={media.host}
+      players={media.players}
+      onDelete={media.onDelete}
     />
   );
 
@@ -121,7 +122,7 @@ describe('AudioMessageWidget', () => {
     render(audio({}));
     await userEvent.click(screen.getByRole('button', { name: 'Message options' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
-    expect(media.deleteMessage).toHaveBeenCalledWith(-1);
+    expect(media.onDelete).toHaveBeenCalledWith(-1);
   });
 });
 
@@ -136,7 +137,8 @@ describe('VideoPlayerScreen', () => {
       sentAt="8:00 AM"
       id={id}
       error={undefined}
-      host={media.host}
+      players={media.players}
+      onDelete={media.onDelete}
     />
   );
 
@@ -196,7 +198,8 @@ describe('TemplateWidget', () => {
       isMine
       id={7}
       sentAt="11:00 AM"
-      host={media.host}
+      players={media.players}
+      onDelete={media.onDelete}
       {...props}
     />
   );

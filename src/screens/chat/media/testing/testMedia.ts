@@ -1,12 +1,10 @@
 import { vi } from 'vitest';
 import { MediaPlayers } from '../../../../controllers/chat/players/MediaPlayers';
 import { TestElements } from '../../../../controllers/chat/players/testing/TestElements';
-import type { MediaHost } from '../mediaHost';
 
-/** The chat controller as the media views see it: real players, a recorded delete. */
-export function testHost(elements = new TestElements()) {
+/** What the media views are given: real players and a recorded delete. */
+export function testMedia(elements = new TestElements()) {
   const players = new MediaPlayers(elements);
-  const deleteMessage = vi.fn(async (_id?: number) => {});
-  const host: MediaHost = Object.assign(players, { deleteMessage });
-  return { host, players, elements, deleteMessage };
+  const onDelete = vi.fn((_id: number) => {});
+  return { players, elements, onDelete };
 }

@@ -50,10 +50,10 @@ async function withTags(...tags: ReturnType<typeof tag>[]) {
 
 describe('one contact never shows another one', () => {
   it('drops the notes and tags of the contact opened before, even when they arrive last', async () => {
-    const first = details.openProfileDetails(() => {});
+    const first = details.openContactDetails(() => {});
     const heldNotes = await server.next();
     open.id = '8';
-    const second = details.openProfileDetails(() => {});
+    const second = details.openContactDetails(() => {});
     const secondNotes = await server.next();
     expect(secondNotes.path).toBe('notes?contact_id=8');
     heldNotes.reply(ok({ notes: [note(1, 'About seven')] }));
@@ -73,7 +73,7 @@ describe('one contact never shows another one', () => {
   it('shows no tag while the next contact is read, and none for good when that read fails', async () => {
     await withTags(tag(1, 'Seven'));
     open.id = '8';
-    const opening = details.openProfileDetails(() => {});
+    const opening = details.openContactDetails(() => {});
     await answerNext(ok({ notes: [] }));
     const tagRead = await server.next();
     expect([details.areTagsPending, details.tags.contactTagList]).toEqual([true, []]);

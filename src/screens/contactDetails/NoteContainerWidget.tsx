@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import type { ContactNotes } from '../../controllers/chat/contactDetails/ContactNotes';
 import { tr } from '../../language/translate';
 import { palette } from '../../ui/palette';
 import { regular13TextStyle, semiBold14TextStyle } from '../../ui/textStyles';
@@ -10,7 +10,7 @@ interface NoteContainerWidgetProps {
   title: string | undefined;
   details: string | undefined;
   id: number;
-  controller: ContactDetailsMembers;
+  notes: ContactNotes;
 }
 
 /** A dark note card: its title with the "Edit"/"Delete" menu, then its text. */
@@ -18,7 +18,7 @@ export const NoteContainerWidget = observer(function NoteContainerWidget({
   title,
   details,
   id,
-  controller: c,
+  notes: c,
 }: NoteContainerWidgetProps) {
   return (
     <article className="cpd-note" aria-busy={c.isNoteDeleting && c.selectedNoteId === id}>

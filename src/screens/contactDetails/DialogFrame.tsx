@@ -8,7 +8,7 @@ import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { CustomIconButton } from '../../ui/controls/CustomIconButton';
 import { palette } from '../../ui/palette';
 import { semiBold14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
-import './profileDetails.css';
+import './contactDetails.css';
 
 export const crossIcon = 'assets/svgs/cross.svg';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import type { SharedFiles } from '../../controllers/chat/contactDetails/SharedFiles';
 import { tr } from '../../language/translate';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NetworkImage } from '../../ui/controls/NetworkImage';
@@ -17,9 +17,9 @@ const keyOf = (item: { id?: number }, index: number) => item.id ?? `at-${index}`
 
 /** The "Shared files" tab: media grid, documents and links, each under its heading. */
 export const SharedFilesWidget = observer(function SharedFilesWidget({
-  controller: c,
+  files: c,
 }: {
-  controller: ContactDetailsMembers;
+  files: SharedFiles;
 }) {
   const busy = c.isSharedFilesLoading;
   return (
@@ -52,7 +52,7 @@ export const SharedFilesWidget = observer(function SharedFilesWidget({
                 name={item.name}
                 sentTime={item.sentAt}
                 id={item.id}
-                controller={c}
+                files={c}
               />
             </li>
           ))}

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import type { ContactTags } from '../../controllers/chat/contactDetails/ContactTags';
 import { navigator } from '../../frame/navigator';
 import { tr } from '../../language/translate';
 import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
 import { DialogFrame } from './DialogFrame';
 
-const TagDialog = observer(function TagDialog({ c }: { c: ContactDetailsMembers }) {
+const TagDialog = observer(function TagDialog({ c }: { c: ContactTags }) {
   return (
     <DialogFrame
       title={tr('Add Tag')}
@@ -29,6 +29,6 @@ const TagDialog = observer(function TagDialog({ c }: { c: ContactDetailsMembers 
 });
 
 /** Opens the "Add Tag" dialog; a tap outside does not close it. */
-export function addTagPopup(controller: ContactDetailsMembers): void {
+export function addTagPopup(controller: ContactTags): void {
   navigator.openDialog(() => <TagDialog c={controller} />, { dismissible: false });
 }

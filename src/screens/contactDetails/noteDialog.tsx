@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import type { ContactNotes } from '../../controllers/chat/contactDetails/ContactNotes';
 import { navigator } from '../../frame/navigator';
 import { tr } from '../../language/translate';
 import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
 import { DialogFrame } from './DialogFrame';
 
-const NoteDialog = observer(function NoteDialog({ c }: { c: ContactDetailsMembers }) {
+const NoteDialog = observer(function NoteDialog({ c }: { c: ContactNotes }) {
   return (
     <DialogFrame
       title={c.isNoteEdit ? 'Edit Note' : tr('Add Note')}
@@ -35,6 +35,6 @@ const NoteDialog = observer(function NoteDialog({ c }: { c: ContactDetailsMember
 });
 
 /** Opens the note dialog (add or edit, as the controller is set); a tap outside does not close it. */
-export function addNotePopup(controller: ContactDetailsMembers): void {
+export function addNotePopup(controller: ContactNotes): void {
   navigator.openDialog(() => <NoteDialog c={controller} />, { dismissible: false });
 }

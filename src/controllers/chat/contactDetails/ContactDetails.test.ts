@@ -47,7 +47,7 @@ describe('opening the details of a contact', () => {
   it('shows placeholders, then the notes, then the tags', async () => {
     open.id = '1';
     const shown: boolean[] = [];
-    const opening = details.openProfileDetails(() => shown.push(details.areNotesPending));
+    const opening = details.openContactDetails(() => shown.push(details.areNotesPending));
     expect([details.isDetailsTab, details.areNotesPending, details.areTagsPending]).toEqual([
       true,
       true,
@@ -62,12 +62,12 @@ describe('opening the details of a contact', () => {
 
   it('empties the lists of the previous contact before the next one is read', async () => {
     open.id = '1';
-    await details.openProfileDetails(() => {});
+    await details.openContactDetails(() => {});
     await details.chatUserDetailsTabValue(1);
     expect(details.sharedFiles.sharedLinkList.length).toBeGreaterThan(0);
 
     open.id = '2';
-    const opening = details.openProfileDetails(() => {});
+    const opening = details.openContactDetails(() => {});
     expect(details.notes.noteList).toEqual([]);
     expect(details.tags.contactTagList).toEqual([]);
     expect(details.sharedFiles.sharedLinkList).toEqual([]);
@@ -78,10 +78,10 @@ describe('opening the details of a contact', () => {
 
   it('reads them on a direct entry only when they are not the open contact', async () => {
     open.id = '7';
-    await details.ensureProfileDetails();
+    await details.ensureContactDetails();
     expect(titles(details.notes.noteList)).toEqual(['Size', 'Prefers WhatsApp']);
     const before = details.notes.noteList;
-    await details.ensureProfileDetails();
+    await details.ensureContactDetails();
     expect(details.notes.noteList).toBe(before);
   });
 });
@@ -89,7 +89,7 @@ describe('opening the details of a contact', () => {
 describe('notes', () => {
   it('adds, edits and deletes a note, closing the dialog on each save', async () => {
     open.id = '5';
-    await details.openProfileDetails(() => {});
+    await details.openContactDetails(() => {});
     const notes = details.notes;
     notes.prepareNewNote();
     notes.noteTitleController.setText('Call back');
@@ -126,7 +126,7 @@ describe('notes', () => {
 
   it('keeps the list and the dialog when a write is refused, showing the first error', async () => {
     open.id = '1';
-    await details.openProfileDetails(() => {});
+    await details.openContactDetails(() => {});
     const before = details.notes.noteList;
     await details.notes.deleteNoteWithId(4242);
     expect(details.notes.noteList).toBe(before);
@@ -147,7 +147,7 @@ describe('notes', () => {
 describe('tags', () => {
   it('adds a tag and removes the only one, leaving the service with none', async () => {
     open.id = '4';
-    await details.openProfileDetails(() => {});
+    await details.openContactDetails(() => {});
     const tags = details.tags;
     expect(tags.contactTagList).toEqual([]);
     tags.resetAddTagTextFieldData();
@@ -168,7 +168,7 @@ describe('tags', () => {
 
   it('removes two tags tapped in quick succession', async () => {
     open.id = '3';
-    await details.openProfileDetails(() => {});
+    await details.openContactDetails(() => {});
     const tags = details.tags;
     expect(tags.contactTagList).toHaveLength(3);
     const [first, second, kept] = tags.contactTagList;

@@ -19,7 +19,9 @@ export class ContactActions {
     private readonly homeLists: () => HomeLists,
   ) {}
 
-  async deleteMessage(): Promise<void> {
+  /** Deletes the message with this id, else the one of `selectedMessageId`. */
+  async deleteMessage(id?: number): Promise<void> {
+    if (id !== undefined) this.history.setSelectedMessageId(id);
     const result = await this.api.deleteMessage(this.history.selectedMessageId);
     if (!result.ok) {
       reportFailure(result.failure, 'deleteMessage error', { text: firstErrorText });
@@ -29,6 +31,7 @@ export class ContactActions {
     showSnackBar(snackGreen, result.envelope.message ?? '', tr('Success'));
   }
 
+  /** Despite the `get`, clears the chat on the service; then the history is reloaded. */
   async getChatClear(): Promise<void> {
     const result = await this.api.clear(this.history.contactId);
     if (!result.ok) {
@@ -39,6 +42,7 @@ export class ContactActions {
     await this.history.getAllMessage();
   }
 
+  /** Despite the `get`, blocks the contact on the service; then both home lists are reloaded. */
   async getChatBlock(): Promise<void> {
     const result = await this.api.block(this.history.contactId);
     if (!result.ok) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import type { SharedFiles } from '../../controllers/chat/contactDetails/SharedFiles';
 import { tr } from '../../language/translate';
 import { NetworkImage } from '../../ui/controls/NetworkImage';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
@@ -14,7 +14,7 @@ interface DocumentsWidgetProps {
   name: string | undefined;
   sentTime: string | undefined;
   id: number | undefined;
-  controller: ContactDetailsMembers;
+  files: SharedFiles;
 }
 
 /** One shared document: its picture (the document icon unless it is an image), name, time and "Delete". */
@@ -23,7 +23,7 @@ export const DocumentsWidget = observer(function DocumentsWidget({
   name,
   sentTime,
   id,
-  controller: c,
+  files: c,
 }: DocumentsWidgetProps) {
   const fileId = id ?? -1;
   return (

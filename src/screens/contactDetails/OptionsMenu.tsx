@@ -5,7 +5,7 @@ import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { TextButton } from '../../ui/controls/TextButton';
 import { palette } from '../../ui/palette';
 import { regular14TextStyle } from '../../ui/textStyles';
-import './profileDetails.css';
+import './contactDetails.css';
 
 export const moreVertIcon = 'assets/svgs/more_vert.svg';
 

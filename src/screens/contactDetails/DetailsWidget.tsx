@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import type { ContactDetails } from '../../controllers/chat/contactDetails/ContactDetails';
+import type { ContactTags } from '../../controllers/chat/contactDetails/ContactTags';
 import { tr } from '../../language/translate';
 import type { User } from '../../models/chat/AllMessageModel';
 import type { Tag } from '../../models/chat/ContactTagListModel';
@@ -7,10 +8,10 @@ import { CustomIconButton } from '../../ui/controls/CustomIconButton';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
 import { medium14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
+import { NoteListShimmer, TagListShimmer } from './ContactDetailsShimmers';
 import { NoteContainerWidget } from './NoteContainerWidget';
 import { addNotePopup } from './noteDialog';
 import { ProfileDetailsRowCommonWidget } from './ProfileDetailsRowCommonWidget';
-import { NoteListShimmer, TagListShimmer } from './ProfileDetailsShimmers';
 import { addTagPopup } from './tagDialog';
 
 export const addIcon = 'assets/svgs/add.svg';
@@ -32,13 +33,13 @@ export function valueOrNa(value: unknown): string {
 }
 
 interface DetailsWidgetProps {
-  controller: ContactDetailsMembers;
+  details: ContactDetails;
   user: User | undefined;
 }
 
 /** The "Details" tab: the record, the notes with add, edit and delete, the tags with add and remove. */
 export const DetailsWidget = observer(function DetailsWidget({
-  controller: c,
+  details: c,
   user,
 }: DetailsWidgetProps) {
   return (
@@ -58,21 +59,21 @@ export const DetailsWidget = observer(function DetailsWidget({
         title={tr('Note')}
         addLabel={tr('Add Note')}
         onAdd={() => {
-          c.prepareNewNote();
-          addNotePopup(c);
+          c.notes.prepareNewNote();
+          addNotePopup(c.notes);
         }}
       />
       {c.areNotesPending ? (
         <NoteListShimmer />
       ) : (
         <div className="cpd-notes">
-          {c.noteList.map((note, index) => (
+          {c.notes.noteList.map((note, index) => (
             <NoteContainerWidget
               key={note.id ?? `at-${index}`}
               title={note.title}
               details={note.details}
               id={note.id ?? -1}
-              controller={c}
+              notes={c.notes}
             />
           ))}
         </div>
@@ -82,11 +83,11 @@ export const DetailsWidget = observer(function DetailsWidget({
         title={tr('Tags')}
         addLabel={tr('Add Tag')}
         onAdd={() => {
-          c.resetAddTagTextFieldData();
-          addTagPopup(c);
+          c.tags.resetAddTagTextFieldData();
+          addTagPopup(c.tags);
         }}
       />
-      {c.areTagsPending ? <TagListShimmer /> : <TagChips controller={c} />}
+      {c.areTagsPending ? <TagListShimmer /> : <TagChips tags={c.tags} />}
     </>
   );
 });
@@ -114,19 +115,15 @@ const HeadingRow = observer(function HeadingRow({
   );
 });
 
-const TagChips = observer(function TagChips({
-  controller: c,
-}: {
-  controller: ContactDetailsMembers;
-}) {
+const TagChips = observer(function TagChips({ tags }: { tags: ContactTags }) {
   return (
     <ul className="cpd-tags" aria-label={tr('Tags')}>
-      {c.contactTagList.map((tag, index) => (
+      {tags.contactTagList.map((tag, index) => (
         <TagChip
           key={tag.id ?? `at-${index}`}
           tag={tag}
-          removing={c.removingTagIds.includes(tag.tagId ?? -1)}
-          onRemove={() => void c.removeContactTag(tag)}
+          removing={tags.removingTagIds.includes(tag.tagId ?? -1)}
+          onRemove={() => void tags.removeContactTag(tag)}
         />
       ))}
     </ul>

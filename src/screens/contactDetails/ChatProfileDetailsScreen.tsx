@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useEffect, useId } from 'react';
-import type { ContactDetailsMembers } from '../../controllers/chat/details/ContactDetailsMembers';
+import type { ChatController } from '../../controllers/chat/ChatController';
 import { navigator } from '../../frame/navigator';
 import { tr } from '../../language/translate';
-import type { AllMessageModel } from '../../models/chat/AllMessageModel';
 import { CustomAppBar } from '../../ui/controls/CustomAppBar';
 import { NetworkImage } from '../../ui/controls/NetworkImage';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
@@ -12,12 +11,7 @@ import { regular14TextStyle, semiBold18TextStyle } from '../../ui/textStyles';
 import type { ScreenProps } from '../ScreenProps';
 import { DetailsWidget, valueOrNa } from './DetailsWidget';
 import { SharedFilesWidget } from './SharedFilesWidget';
-import './profileDetails.css';
-
-/** What the screen needs of the chat controller. */
-export interface ChatProfileDetailsController extends ContactDetailsMembers {
-  readonly allMessageModel: AllMessageModel | undefined;
-}
+import './contactDetails.css';
 
 const tabs = ['Details', 'Shared files'] as const;
 
@@ -27,14 +21,15 @@ const tabs = ['Details', 'Shared files'] as const;
  * the ones held are not the open contact's.
  */
 export const ChatProfileDetailsScreen = observer(function ChatProfileDetailsScreen({
-  controller: c,
-}: ScreenProps<ChatProfileDetailsController>) {
-  const user = c.allMessageModel?.user;
+  controller: chat,
+}: ScreenProps<ChatController>) {
+  const c = chat.contactDetails;
+  const user = chat.history.allMessageModel?.user;
   const ids = useId();
   const selected = c.isDetailsTab ? 0 : 1;
 
   useEffect(() => {
-    void c.ensureProfileDetails();
+    void c.ensureContactDetails();
   }, [c]);
 
   const selectByKey = (event: KeyboardEvent) => {
@@ -106,9 +101,9 @@ export const ChatProfileDetailsScreen = observer(function ChatProfileDetailsScre
           className="cpd-panel"
         >
           {c.isDetailsTab ? (
-            <DetailsWidget controller={c} user={user} />
+            <DetailsWidget details={c} user={user} />
           ) : (
-            <SharedFilesWidget controller={c} />
+            <SharedFilesWidget files={c.sharedFiles} />
           )}
         </div>
       </div>

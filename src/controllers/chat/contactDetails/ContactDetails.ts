@@ -21,28 +21,33 @@ export class ContactDetails {
   constructor(
     apiServices: ApiServices,
     token: TokenSource,
-    private readonly contactId: () => string,
+    private readonly openContactId: () => string,
   ) {
     const api = new ContactDetailsApi(apiServices, token);
-    this.tags = new ContactTags(api, contactId);
-    this.notes = new ContactNotes(api, contactId);
-    this.sharedFiles = new SharedFiles(api, contactId);
-    makeAutoObservable<ContactDetails, 'contactId'>(this, {
+    this.tags = new ContactTags(api, openContactId);
+    this.notes = new ContactNotes(api, openContactId);
+    this.sharedFiles = new SharedFiles(api, openContactId);
+    makeAutoObservable<ContactDetails, 'openContactId'>(this, {
       tags: false,
       notes: false,
       sharedFiles: false,
-      contactId: false,
+      openContactId: false,
     });
+  }
+
+  /** The open conversation's contact. */
+  get contactId(): string {
+    return this.openContactId();
   }
 
   /** True while the notes of the open contact are not there yet. */
   get areNotesPending(): boolean {
-    return this.isProfileDetailsLoading || !this.notes.held.isReadFor(this.contactId());
+    return this.isProfileDetailsLoading || !this.notes.held.isReadFor(this.contactId);
   }
 
   /** True while the tags of the open contact are not there yet. */
   get areTagsPending(): boolean {
-    return this.isProfileDetailsLoading || !this.tags.held.isReadFor(this.contactId());
+    return this.isProfileDetailsLoading || !this.tags.held.isReadFor(this.contactId);
   }
 
   /**
@@ -50,7 +55,7 @@ export class ContactDetails {
    * (the navigation), then the notes and, once they are in, the tags. Lists of another
    * contact are emptied first.
    */
-  async openProfileDetails(show: () => void): Promise<void> {
+  async openContactDetails(show: () => void): Promise<void> {
     this.showOpenContact();
     this.isProfileDetailsLoading = true;
     this.isDetailsTab = true;
@@ -61,12 +66,12 @@ export class ContactDetails {
   }
 
   /** The screen reached without the header: reads the details when they are not the open contact's. */
-  async ensureProfileDetails(): Promise<void> {
-    if (this.contactId() === '') return;
-    const notesHeld = this.notes.held.contactId === this.contactId();
-    const tagsHeld = this.tags.held.contactId === this.contactId();
+  async ensureContactDetails(): Promise<void> {
+    if (this.contactId === '') return;
+    const notesHeld = this.notes.held.contactId === this.contactId;
+    const tagsHeld = this.tags.held.contactId === this.contactId;
     if (notesHeld && tagsHeld) return;
-    await this.openProfileDetails(() => {});
+    await this.openContactDetails(() => {});
   }
 
   async chatUserDetailsTabValue(index: number): Promise<void> {
@@ -76,6 +81,13 @@ export class ContactDetails {
       this.isDetailsTab = false;
       await this.sharedFiles.loadAll();
     }
+  }
+
+  /** The end of a login: the lists of the contact held are emptied. */
+  forget(): void {
+    this.isDetailsTab = true;
+    this.isProfileDetailsLoading = false;
+    this.showOpenContact();
   }
 
   private showOpenContact(): void {
