@@ -40,8 +40,9 @@ export default defineConfig({
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: servicePaths,
-        // Stores the configuration as the worker installs, before any page asks for it.
-        importScripts: ['sw-configuration.js'],
+        // Stores the configuration as the worker installs, before any page asks for it, and
+        // brings the app forward when the agent clicks one of its notifications.
+        importScripts: ['sw-configuration.js', 'sw-notifications.js'],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

@@ -139,3 +139,58 @@ describe('system back gesture in Chromium', () => {
     await page.context().close();
   });
 });
+
+describe('the address naming the open conversation, in Chromium', () => {
+  type Frame = { frameNavigator: typeof import('../src/frame/navigator') };
+
+  it('steps back and forward between conversations, closing what stands above one first', async () => {
+    const server = await serve({
+      replace: {
+        '/nav.html': '<!doctype html><script src="/nav.js"></script>',
+        '/nav.js': await bundleNavigator(),
+      },
+    });
+    const page = await openPhone(browser);
+    await page.goto(`${server.url}/nav.html`);
+    const state = () =>
+      page.evaluate(() => {
+        const nav = (window as unknown as Frame).frameNavigator.navigator;
+        return {
+          routes: nav.routes.map((entry) => entry.route),
+          dialog: nav.isDialogOpen,
+          address: location.search + location.hash,
+        };
+      });
+    await page.evaluate(() => {
+      const { navigator } = (window as unknown as Frame).frameNavigator;
+      navigator.bindHistory();
+      navigator.offAllNamed('/home-screen');
+      navigator.toNamed('/chat-screen', '7');
+      navigator.toNamed('/chat-screen', '8');
+      navigator.openDialog(() => 'Clear chat?');
+    });
+    const chat = (id: string, dialog = false) => ({
+      routes: ['/home-screen', '/chat-screen'],
+      dialog,
+      address: `?conversation=${id}#/chat-screen`,
+    });
+    const home = { routes: ['/home-screen'], dialog: false, address: '#/home-screen' };
+    expect(await state()).toEqual(chat('8', true));
+
+    const steps: ['back' | 'forward', unknown][] = [
+      ['back', chat('8')],
+      ['back', chat('7')],
+      ['forward', chat('8')],
+      ['back', chat('7')],
+      ['back', home],
+      ['forward', chat('7')],
+      ['forward', chat('8')],
+    ];
+    for (const [step, expected] of steps) {
+      if (step === 'back') await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      else await page.goForward({ waitUntil: 'commit' }).catch(() => undefined);
+      await expect.poll(state).toEqual(expected);
+    }
+    await page.context().close();
+  });
+});

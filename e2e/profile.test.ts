@@ -135,17 +135,18 @@ describe('language', () => {
     await page.context().close();
   });
 
-  it('comes up in Bengali after a restart, with notifications off again', async () => {
+  it('comes up in Bengali after a restart, with the notifications choice kept', async () => {
     const page = await openApp();
+    await page.context().grantPermissions(['notifications'], { origin: service.url });
     await signIn(page, demo);
     await openSettings(page);
     const notifications = () =>
       layer(page, '/profile-screen').getByRole('switch', { name: /Notifications|বিজ্ঞপ্তি/ });
-    await notifications().click();
-    expect(await notifications().getAttribute('aria-checked')).toBe('true');
-    await notifications().click();
-    await notifications().click();
-    expect(await notifications().getAttribute('aria-checked')).toBe('true');
+    // Each flip waits for the one before: turning on asks the browser first.
+    for (const state of ['true', 'false', 'true']) {
+      await notifications().click();
+      await expect.poll(() => notifications().getAttribute('aria-checked')).toBe(state);
+    }
     await layer(page, '/profile-screen').getByLabel('Language').selectOption('বাংলা');
     await page.reload();
     await onRoute(page, '/home-screen');
@@ -153,7 +154,7 @@ describe('language', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
     await openSettings(page, 'সেটিংস');
     expect(await layer(page, '/profile-screen').getByLabel('ভাষা').inputValue()).toBe('বাংলা');
-    expect(await notifications().getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => notifications().getAttribute('aria-checked')).toBe('true');
     await page.context().close();
   });
 });

@@ -6,6 +6,9 @@ import { watchFrame } from '../frame/scale';
 import { TurnBackPrompt } from '../frame/TurnBackPrompt';
 import { updateLocale } from '../language/translate';
 import { BinderController } from './BinderController';
+import { plugInNotifications } from './deskNotifications';
+import { listenToShortcuts } from './keyboardShortcuts';
+import { showUnreadInTitle } from './pageTitle';
 import { RouteStack } from './RouteStack';
 import { Routes } from './routes';
 import { registerSignOut } from './signOut';
@@ -26,6 +29,8 @@ function bindControllersOnce() {
   registerSignOut();
   navigator.offAllNamed(Routes.splashScreen);
   new BinderController().dependencies();
+  plugInNotifications();
+  showUnreadInTitle();
 }
 
 /**
@@ -50,6 +55,7 @@ export function MyApp() {
   });
   useEffect(() => watchFrame(), []);
   useEffect(() => navigator.bindHistory(), []);
+  useEffect(() => listenToShortcuts(), []);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => unfocusOnTapOutsideControls(root.current), []);
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect } from 'react';
+import { Suspense } from 'react';
 import { type DialogEntry, navigator, type RouteEntry } from '../frame/navigator';
 import { tr } from '../language/translate';
 import { isRouteName } from './routes';
@@ -14,25 +14,11 @@ function RoutePageView({ entry }: { entry: RouteEntry }) {
   return <Screen route={entry.route} controller={page.controller?.()} />;
 }
 
-/** Escape closes a dismissible dialog while it is the top entry. */
-function useEscapeCloses(entry: DialogEntry): void {
-  useEffect(() => {
-    if (!entry.dismissible) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      if (navigator.stack[navigator.stack.length - 1]?.id === entry.id) navigator.closeDialog();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [entry]);
-}
-
 /**
  * A dialog over a dimmed barrier. A dismissible one closes on a tap outside its box (the
- * barrier is a button under the box) and on Escape.
+ * barrier is a button under the box); Escape is handled with the other shortcuts.
  */
 const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
-  useEscapeCloses(entry);
   return (
     <div className="dialog-barrier">
       {entry.dismissible && (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator } from './navigator';
+import { addressOf, Navigator, parseAddress } from './navigator';
 
 const routesOf = (nav: Navigator) => nav.routes.map((entry) => entry.route);
 
@@ -107,5 +107,51 @@ describe('navigator bound to browser history', () => {
     await popState();
     expect(routesOf(nav)).toEqual(['/home-screen']);
     expect(window.location.hash).toBe('#/home-screen');
+  });
+});
+
+describe('the address naming what a route shows', () => {
+  let unbind: (() => void) | undefined;
+  afterEach(() => unbind?.());
+
+  const shown = (nav: Navigator) => ({
+    routes: routesOf(nav),
+    conversation: nav.paramOf('/chat-screen'),
+    address: `${window.location.search}${window.location.hash}`,
+  });
+
+  it('reads back the route and parameter it writes', () => {
+    expect(addressOf('/chat-screen', '12')).toBe('?conversation=12#/chat-screen');
+    expect(parseAddress({ search: '?conversation=12', hash: '#/chat-screen' })).toEqual({
+      route: '/chat-screen',
+      param: '12',
+    });
+    expect(parseAddress({ search: '?conversation=', hash: '#/home-screen' })).toEqual({
+      route: '/home-screen',
+      param: undefined,
+    });
+  });
+
+  it('changes what the current route shows without a new entry, and names it under the screens above', () => {
+    const nav = new Navigator('/home-screen');
+    unbind = nav.bindHistory();
+    nav.toNamed('/chat-screen', '7');
+    const chatEntry = nav.stack[1];
+    nav.toNamed('/chat-screen', '8');
+    expect(nav.stack[1]).toBe(chatEntry);
+    expect(shown(nav)).toEqual({
+      routes: ['/home-screen', '/chat-screen'],
+      conversation: '8',
+      address: '?conversation=8#/chat-screen',
+    });
+    nav.toNamed('/chat-profile-details-screen');
+    expect(window.location.search + window.location.hash).toBe(
+      '?conversation=8#/chat-profile-details-screen',
+    );
+    expect(nav.popTo('/chat-screen')).toBe(true);
+    expect(nav.popTo('/template-screen')).toBe(false);
+    expect(routesOf(nav)).toEqual(['/home-screen', '/chat-screen']);
+    nav.back();
+    expect(window.location.search + window.location.hash).toBe('#/home-screen');
   });
 });

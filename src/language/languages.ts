@@ -153,6 +153,19 @@ const bnBD: Record<string, string> = {
   // Added for: Contact details. New keys of this area go directly below this line.
   'Remove tag': 'ট্যাগ সরান',
   Options: 'বিকল্প',
+  // Added for: At a desk and away from the screen. New keys of this area go directly below this line.
+  'This browser cannot show notifications.': 'এই ব্রাউজার বিজ্ঞপ্তি দেখাতে পারে না।',
+  "Notifications are blocked for this app. Allow them in the browser's site settings, then turn the switch on again.":
+    'এই অ্যাপের বিজ্ঞপ্তি বন্ধ করা আছে। ব্রাউজারের সাইট সেটিংসে অনুমতি দিন, তারপর সুইচটি আবার চালু করুন।',
+  'New message': 'নতুন বার্তা',
+  'Keyboard shortcuts': 'কীবোর্ড শর্টকাট',
+  'Go to the search field': 'সার্চ ঘরে যান',
+  'Open the conversation above in the list': 'তালিকায় উপরের আলাপটি খুলুন',
+  'Open the conversation below in the list': 'তালিকায় নিচের আলাপটি খুলুন',
+  'Send the message': 'বার্তাটি পাঠান',
+  'Start a new line in the message': 'বার্তায় নতুন লাইন শুরু করুন',
+  'Close the menu, dialog or pane on top': 'উপরের মেনু, ডায়ালগ বা অংশটি বন্ধ করুন',
+  'Show this list': 'এই তালিকাটি দেখান',
   // Added for: Profile and settings. New keys of this area go directly below this line.
   'Remove picture': 'ছবি সরান',
   'The privacy policy cannot be shown.': 'গোপনীয়তা নীতি দেখানো যাচ্ছে না।',

@@ -23,6 +23,14 @@ export const openConversation: { reloadIfOpen: (cause: ReloadCause) => boolean }
   reloadIfOpen: () => false,
 };
 
+/**
+ * Where a new-message event is handed on for a system notification; the app plugs in its
+ * notifier at start. Until then nothing is notified.
+ */
+export const newMessageNotifier: { onNewMessage: (eventData: unknown) => void } = {
+  onNewMessage: () => {},
+};
+
 interface ListReloads {
   /** At once; calls during a running reload share one more reload. */
   now: () => Promise<void>;
@@ -93,6 +101,7 @@ export function createEventHandler(source: EventSource): (event: PusherEvent) =>
       ll(`event came: ${textForm(event.data)}`);
       ll(`The event name is ${event.eventName}`);
       if (event.eventName !== receiveUpcomingMessage) return;
+      newMessageNotifier.onNewMessage(event.data);
       await reloadWhatIsShown(source);
     } catch (error) {
       ll(String(error));

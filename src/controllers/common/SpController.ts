@@ -15,6 +15,7 @@ export const SpKeys = {
   userPassword: 'kUserPassword',
   rememberMe: 'kRememberMe',
   selectedLanguage: 'selected_language',
+  notificationsEnabled: 'kNotificationsEnabled',
 } as const;
 
 function requireInteger(key: string, value: unknown): number {
@@ -105,6 +106,14 @@ export class SpController {
   }
   async getSelectedLanguage() {
     return preferences.getString(SpKeys.selectedLanguage);
+  }
+
+  /** The notifications switch: the agent's choice, whatever the browser allows. */
+  async saveNotificationsEnabled(value: boolean) {
+    return preferences.setBool(SpKeys.notificationsEnabled, value);
+  }
+  async getNotificationsEnabled() {
+    return preferences.getBool(SpKeys.notificationsEnabled);
   }
 
   /** Ends the login: removes the token and nothing else. */

@@ -10,6 +10,7 @@ import { tr, updateLocale } from '../../language/translate';
 import { ErrorModel, type ValidationError } from '../../models/chat/ErrorModel';
 import type { CommonDM } from '../../models/common/CommonDM';
 import type { ProfileModel } from '../../models/profile/ProfileModel';
+import { browserNotifications } from '../../platform/notifications';
 import { ProfileApi, type ProfileUpdate } from '../../services/api/profileApi';
 import { firstErrorText, reportFailure } from '../../services/apiResult';
 import { ApiServices } from '../../services/apiServices';
@@ -19,6 +20,7 @@ import { GlobalController } from '../common/GlobalController';
 import { endSession, whenLoginEnds } from '../common/loginEnd';
 import { SpController } from '../common/SpController';
 import { english, localeOfLanguage } from './languageChoice';
+import { NotificationSetting } from './NotificationSetting';
 import { webAddress } from './webAddress';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -34,7 +36,8 @@ export const updateSuccessSnackMs = 1000;
  * ended are dropped, so the next agent on the device never sees the previous one's profile.
  */
 export class ProfileController {
-  isNotificationEnabled = false;
+  /** The notifications switch (its choice is stored; turning it on asks the browser). */
+  readonly notificationSetting = new NotificationSetting(browserNotifications);
   readonly spController = new SpController();
   readonly apiServices = new ApiServices();
   isProfileImageSelected = false;
@@ -74,6 +77,7 @@ export class ProfileController {
       ProfileController,
       'profileApi' | 'login' | 'profileRequest' | 'stopForgetting' | 'loggingOut'
     >(this, {
+      notificationSetting: false,
       spController: false,
       apiServices: false,
       firstNameController: false,
@@ -92,6 +96,9 @@ export class ProfileController {
   onInit(): void {
     this.stopForgetting = whenLoginEnds(() => this.clearProfile());
     this.loadSavedLanguage().catch((error) => ll(`loadSavedLanguage error: ${textForm(error)}`));
+    this.notificationSetting
+      .load()
+      .catch((error) => ll(`notification setting error: ${textForm(error)}`));
   }
 
   onClose(): void {
@@ -132,6 +139,10 @@ export class ProfileController {
   // Profile
 
   async getProfile(): Promise<void> {
+    // The agent may have changed the browser's permission since the switch was last shown.
+    this.notificationSetting
+      .load()
+      .catch((error) => ll(`notification setting error: ${textForm(error)}`));
     const request = ++this.profileRequest;
     const isLatest = () => request === this.profileRequest;
     this.isProfileLoading = true;
@@ -299,8 +310,13 @@ export class ProfileController {
     this.isProfileUpdating = value;
   }
 
-  toggleNotifications(): void {
-    this.isNotificationEnabled = !this.isNotificationEnabled;
+  /** The notifications switch: on while chosen and allowed by the browser. */
+  get isNotificationEnabled(): boolean {
+    return this.notificationSetting.isOn;
+  }
+
+  toggleNotifications(): Promise<void> {
+    return this.notificationSetting.toggle();
   }
 
   /**

@@ -120,7 +120,7 @@ export const HomeScreen = observer(function HomeScreen({
         aria-labelledby={selectedTab}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ flex: 'none', padding: `${h(12)}px ${w(16)}px` }}>
+        <div className="home-search" style={{ flex: 'none', padding: `${h(12)}px ${w(16)}px` }}>
           <CustomModifiedTextField
             controller={c.searchController}
             hintText={tr('Search')}

@@ -54,6 +54,29 @@ export const ProfileInfoContentContainer = observer(function ProfileInfoContentC
   );
 });
 
+/** Says plainly when the browser refuses notifications, and where to allow them. */
+const NotificationNote = observer(function NotificationNote({ controller: c }: Props) {
+  const setting = c.notificationSetting;
+  const text =
+    setting.permission === 'unsupported'
+      ? tr('This browser cannot show notifications.')
+      : setting.permission === 'denied'
+        ? tr(
+            "Notifications are blocked for this app. Allow them in the browser's site settings, then turn the switch on again.",
+          )
+        : '';
+  return (
+    <p
+      id="profile-notifications-note"
+      className="profile-switch-note"
+      role="status"
+      style={regular12TextStyle(palette.errorRed)}
+    >
+      {text}
+    </p>
+  );
+});
+
 /** Language, privacy policy and notifications. */
 export const ProfileManageSettingsContentContainer = observer(
   function ProfileManageSettingsContentContainer({ controller: c }: Props) {
@@ -108,9 +131,11 @@ export const ProfileManageSettingsContentContainer = observer(
             className="profile-switch"
             aria-checked={c.isNotificationEnabled}
             aria-labelledby="profile-notifications"
-            onClick={() => c.toggleNotifications()}
+            aria-describedby="profile-notifications-note"
+            onClick={() => void c.toggleNotifications()}
           />
         </div>
+        <NotificationNote controller={c} />
       </div>
     );
   },
@@ -118,7 +143,11 @@ export const ProfileManageSettingsContentContainer = observer(
 
 function openEditProfile(c: ProfileController): void {
   c.prepareEditProfile();
-  navigator.openDialog(() => <EditProfilePopup controller={c} />, { dismissible: false });
+  // Escape is the dialog's "Cancel"; a stray tap outside does not drop the edits.
+  navigator.openDialog(() => <EditProfilePopup controller={c} />, {
+    dismissible: false,
+    closesOnEscape: true,
+  });
 }
 
 const ProfileBody = observer(function ProfileBody({ controller: c }: Props) {

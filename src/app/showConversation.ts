@@ -1,0 +1,40 @@
+import { navigator } from '../frame/navigator';
+import { ChatRoom } from '../models/home/ChatRoomsModel';
+import { openChats } from '../screens/common/TopLevelNavBar';
+import { rowOpener } from '../screens/conversation/openRow';
+import { Routes } from './routes';
+
+/** What opens a conversation: its contact id and what the header shows before the history. */
+export interface ConversationRow {
+  id?: number;
+  name?: string;
+  image?: string;
+  phone?: string;
+  assigneeName?: string;
+}
+
+/** The routes a signed-in agent's stack starts with. */
+const signedInBases: readonly string[] = [Routes.homeScreen, Routes.profileScreen];
+
+/**
+ * Opens a conversation from outside the home list (a clicked notification): whatever stands
+ * above the chat or the home screen closes, and the conversation opens as a row tap opens it.
+ * Without a signed-in agent nothing happens.
+ */
+export function showConversation(row: ConversationRow): void {
+  if (!signedInBases.includes(navigator.routes[0]?.route ?? '')) return;
+  if (!navigator.popTo(Routes.chatScreen) && !navigator.popTo(Routes.homeScreen)) openChats();
+  void rowOpener.open(
+    new ChatRoom({
+      id: row.id,
+      name: row.name,
+      image: row.image,
+      phone: row.phone,
+      assigneeName: row.assigneeName,
+      totalUnreadMessages: undefined,
+      type: undefined,
+      message: undefined,
+      tags: [],
+    }),
+  );
+}
