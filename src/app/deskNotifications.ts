@@ -41,8 +41,8 @@ export function plugInNotifications(): void {
       const chat = Get.find(ChatController);
       return (
         document.visibilityState === 'visible' &&
-        chat.currentRoute === Routes.chatScreen &&
-        chat.contactId === contactId
+        chat.history.currentRoute === Routes.chatScreen &&
+        chat.history.contactId === contactId
       );
     },
     conversations: () => home.chatRooms(noFilters),

@@ -53,7 +53,7 @@ function openNeighbour(step: -1 | 1): void {
   const home = Get.find(HomeController);
   const chat = Get.find(ChatController);
   const list = home.isConversationTab ? home.chatRoomList : home.contactList;
-  const open = chat.currentRoute === Routes.chatScreen ? chat.contactId : undefined;
+  const open = chat.history.currentRoute === Routes.chatScreen ? chat.history.contactId : undefined;
   const at = open === undefined ? -1 : list.findIndex((row) => String(row.id) === open);
   // With none open (or one not in the list), Alt+Down starts at the top.
   const next = at < 0 ? (step === 1 ? list[0] : undefined) : list[at + step];

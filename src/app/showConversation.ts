@@ -1,17 +1,9 @@
+import type { ConversationRow } from '../controllers/chat/ChatController';
 import { navigator } from '../frame/navigator';
 import { ChatRoom } from '../models/home/ChatRoomsModel';
 import { openChats } from '../screens/common/TopLevelNavBar';
 import { rowOpener } from '../screens/conversation/openRow';
 import { Routes } from './routes';
-
-/** What opens a conversation: its contact id and what the header shows before the history. */
-export interface ConversationRow {
-  id?: number;
-  name?: string;
-  image?: string;
-  phone?: string;
-  assigneeName?: string;
-}
 
 /** The routes a signed-in agent's stack starts with. */
 const signedInBases: readonly string[] = [Routes.homeScreen, Routes.profileScreen];
