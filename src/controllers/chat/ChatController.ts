@@ -3,6 +3,7 @@ import { Routes } from '../../app/routes';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { ChatApi } from '../../services/api/chatApi';
+import { TemplateApi } from '../../services/api/templateApi';
 import { ApiServices } from '../../services/apiServices';
 import { whenLoginEnds } from '../common/loginEnd';
 import { SpController } from '../common/SpController';
@@ -36,7 +37,8 @@ export interface ConversationRow {
 export class ChatController {
   readonly spController = new SpController();
   readonly apiServices = new ApiServices();
-  readonly api = new ChatApi(this.apiServices, () => this.spController.getBearerToken());
+  private readonly token = () => this.spController.getBearerToken();
+  readonly api = new ChatApi(this.apiServices, this.token);
 
   readonly history = new HistoryUnit(this.api);
   readonly staff = new StaffUnit(
@@ -58,7 +60,8 @@ export class ChatController {
   readonly canned = new CannedResponsesUnit(this.api);
   readonly recording = new VoiceRecording();
   readonly players = new MediaPlayers();
-  readonly templates = new TemplateCatalogue();
+  private readonly templateApi = new TemplateApi(this.apiServices, this.token);
+  readonly templates = new TemplateCatalogue(this.templateApi);
   readonly templateComposer = new TemplateComposer({
     openContact: () => ({
       contactId: this.history.contactId,
@@ -66,10 +69,11 @@ export class ChatController {
       contactPhone: this.history.contactPhone,
     }),
     reloadHistory: () => this.history.getAllMessage(),
+    api: this.templateApi,
   });
   readonly contactDetails = new ContactDetails(
     this.apiServices,
-    () => this.spController.getBearerToken(),
+    this.token,
     () => this.history.contactId,
   );
 

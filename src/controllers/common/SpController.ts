@@ -126,3 +126,6 @@ export class SpController {
     await Promise.all([preferences.clear(), secureStore.clear()]);
   }
 }
+
+/** The stored bearer token, read just before each request (every SpController reads the same store). */
+export const storedToken = (): Promise<string | undefined> => new SpController().getBearerToken();

@@ -63,7 +63,9 @@ export class ProfileController {
    */
   updateErrors: ReadonlyMap<string, string> = new Map();
 
-  private readonly profileApi = new ProfileApi(this.apiServices);
+  private readonly profileApi = new ProfileApi(this.apiServices, () =>
+    this.spController.getBearerToken(),
+  );
   private stopForgetting: (() => void) | undefined;
   /** A logout runs: a second "Yes" before the route changes does nothing. */
   private loggingOut = false;
@@ -147,8 +149,7 @@ export class ProfileController {
     const isLatest = () => request === this.profileRequest;
     this.isProfileLoading = true;
     try {
-      const token = await this.spController.getBearerToken();
-      const result = await this.profileApi.profile(token);
+      const result = await this.profileApi.profile();
       if (!isLatest()) return;
       if (!result.ok) {
         reportFailure(result.failure, 'profile error', { text: firstErrorText });
@@ -261,9 +262,8 @@ export class ProfileController {
     this.isProfileUpdating = true;
     this.updateErrors = new Map();
     try {
-      const token = await this.spController.getBearerToken();
       const picture = this.profileImageFile;
-      const result = await this.profileApi.update(token, this.updateFields, picture);
+      const result = await this.profileApi.update(this.updateFields, picture);
       if (login !== this.login) return;
       if (result.ok) {
         const message = result.envelope.message?.trim()

@@ -12,9 +12,7 @@ import type { ApiServices } from '../apiServices';
 import type { FormFields } from '../formBody';
 import type { PickedFile } from '../mediaUpload';
 import { pathWithQuery } from '../queryPath';
-
-/** Reads the bearer token just before each request. */
-export type TokenSource = () => Promise<string | undefined>;
+import type { TokenSource } from '../session';
 
 /** What a send carries besides its text: nothing, a document, or an image, video or voice note. */
 export type Outgoing =

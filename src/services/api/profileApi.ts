@@ -2,6 +2,7 @@ import { ProfileModel } from '../../models/profile/ProfileModel';
 import { type ApiResult, ignoreData, resultOf } from '../apiResult';
 import type { ApiServices } from '../apiServices';
 import type { FormFields } from '../formBody';
+import type { TokenSource } from '../session';
 
 /** The fields of a profile update, sent in this order. */
 export interface ProfileUpdate {
@@ -14,10 +15,14 @@ export interface ProfileUpdate {
 
 /** The signed-in agent's own profile on the back end. */
 export class ProfileApi {
-  constructor(private readonly api: ApiServices) {}
+  constructor(
+    private readonly api: ApiServices,
+    private readonly token: TokenSource,
+  ) {}
 
   /** GET "profile". */
-  profile(token: string | undefined): Promise<ApiResult<ProfileModel>> {
+  async profile(): Promise<ApiResult<ProfileModel>> {
+    const token = await this.token();
     return resultOf(
       this.api.commonApiCall('GET', 'profile', undefined, token),
       ProfileModel.fromJson,
@@ -25,11 +30,8 @@ export class ProfileApi {
   }
 
   /** POST "profile-update": a form, or a multipart upload with the new picture under "image". */
-  update(
-    token: string | undefined,
-    fields: ProfileUpdate,
-    picture?: Blob,
-  ): Promise<ApiResult<undefined>> {
+  async update(fields: ProfileUpdate, picture?: Blob): Promise<ApiResult<undefined>> {
+    const token = await this.token();
     const body: FormFields = {
       first_name: fields.first_name,
       last_name: fields.last_name,

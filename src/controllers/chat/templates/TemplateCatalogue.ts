@@ -5,7 +5,8 @@ import type {
 } from '../../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { TemplateApi } from '../../../services/api/templateApi';
 import { reportFailure } from '../../../services/apiResult';
-import { SpController } from '../../common/SpController';
+import { ApiServices } from '../../../services/apiServices';
+import { storedToken } from '../../common/SpController';
 
 /**
  * The business's approved WhatsApp templates, as the template list shows them. Only the
@@ -17,23 +18,18 @@ export class TemplateCatalogue {
 
   private latestRead = 0;
 
-  constructor(
-    private readonly api = new TemplateApi(),
-    private readonly spController = new SpController(),
-  ) {
-    makeAutoObservable<TemplateCatalogue, 'api' | 'spController' | 'latestRead'>(this, {
+  constructor(private readonly api = new TemplateApi(new ApiServices(), storedToken)) {
+    makeAutoObservable<TemplateCatalogue, 'api' | 'latestRead'>(this, {
       whatsappTemplateModel: observableRef,
       templateList: observableShallow,
       api: false,
-      spController: false,
       latestRead: false,
     });
   }
 
   async getWhatsappTemplate(): Promise<void> {
     const read = ++this.latestRead;
-    const token = await this.spController.getBearerToken();
-    const result = await this.api.whatsappTemplates(token);
+    const result = await this.api.whatsappTemplates();
     if (read !== this.latestRead) return;
     if (result.ok) this.take(result.data);
     else reportFailure(result.failure, 'getWhatsappTemplate error');

@@ -9,8 +9,9 @@ import type { Template } from '../../../models/chat/whatsappTemplate/WhatsappTem
 import { MediaPicker } from '../../../platform/mediaPicker';
 import { TemplateApi, type TemplateHeaderFile } from '../../../services/api/templateApi';
 import { reportFailure } from '../../../services/apiResult';
+import { ApiServices } from '../../../services/apiServices';
 import { TextEditingController } from '../../../ui/TextEditingController';
-import { SpController } from '../../common/SpController';
+import { storedToken } from '../../common/SpController';
 import { placeholderCount } from './placeholders';
 import {
   type BodyVariableSource,
@@ -45,7 +46,6 @@ export interface TemplateComposerOptions {
   reloadHistory: () => unknown;
   pickers?: HeaderPickers;
   api?: TemplateApi;
-  spController?: SpController;
 }
 
 /** A header format that takes a file, and the form field the file is sent under. */
@@ -87,7 +87,6 @@ export class TemplateComposer {
   private readonly options: TemplateComposerOptions;
   private readonly pickers: HeaderPickers;
   private readonly api: TemplateApi;
-  private readonly spController: SpController;
 
   constructor(options: TemplateComposerOptions) {
     this.options = options;
@@ -96,9 +95,8 @@ export class TemplateComposer {
       video: new MediaPicker('video/*'),
       document: new MediaPicker(documentAccept),
     };
-    this.api = options.api ?? new TemplateApi();
-    this.spController = options.spController ?? new SpController();
-    makeAutoObservable<TemplateComposer, 'options' | 'pickers' | 'api' | 'spController'>(this, {
+    this.api = options.api ?? new TemplateApi(new ApiServices(), storedToken);
+    makeAutoObservable<TemplateComposer, 'options' | 'pickers' | 'api'>(this, {
       chosenTemplate: observableRef,
       templateImageFile: observableRef,
       templateVideoFile: observableRef,
@@ -108,7 +106,6 @@ export class TemplateComposer {
       options: false,
       pickers: false,
       api: false,
-      spController: false,
     });
   }
 
@@ -243,7 +240,6 @@ export class TemplateComposer {
     if (this.isTemplateSending) return;
     this.isTemplateSending = true;
     try {
-      const token = await this.spController.getBearerToken();
       const fields = templateSendFields(
         this.selectedTemplateId,
         this.options.openContact().contactId,
@@ -251,7 +247,7 @@ export class TemplateComposer {
         this.bodyVariableControllers.map((controller) => controller.text),
       );
       ll(`Request body: ${JSON.stringify(fields)}`);
-      const result = await this.api.sendTemplate(fields, token, this.headerUpload());
+      const result = await this.api.sendTemplate(fields, this.headerUpload());
       if (result.ok) {
         void this.options.reloadHistory();
         navigator.offNamedUntil(Routes.chatScreen, Routes.homeScreen);
