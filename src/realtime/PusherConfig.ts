@@ -2,6 +2,7 @@ import type Pusher from 'pusher-js';
 import type { Options } from 'pusher-js';
 import { Environment } from '../frame/environment';
 import { ll, textForm } from '../frame/log';
+import { LatestRequest } from '../services/LatestRequest';
 import { channelName, type PusherEvent } from './events';
 import { reloadWhatIsShown } from './onEvent';
 import { reconnectWatch } from './reconnectWatch';
@@ -11,18 +12,18 @@ const defaultCluster = 'ap2';
 
 // The one client of the process; a new initialisation replaces it.
 let client: Pusher | undefined;
-// Counts starts and stops: a start that finds the count moved on while it was loading
+// Starts and stops: a start that finds another start or a stop came while it was loading
 // has been replaced or stopped, and connects nothing.
-let generation = 0;
+const starts = new LatestRequest();
 
-/** The count of starts and stops so far; a caller compares it after awaiting something. */
-export function realtimeGeneration(): number {
-  return generation;
+/** Answers true for as long as no start or stop of the client comes after this call. */
+export function realtimeUnchanged(): () => boolean {
+  return starts.current();
 }
 
 /** Ends the real-time connection; a start still loading gives up, and no event is handled after. */
 export function stopPusher(): void {
-  generation += 1;
+  starts.invalidate();
   client?.disconnect();
   client = undefined;
 }
@@ -54,12 +55,11 @@ export class PusherConfig {
   readonly cluster = Environment.get('PUSHER_CLUSTER') || defaultCluster;
 
   async initPusher(onEvent: (event: PusherEvent) => unknown, clientId: string): Promise<void> {
-    generation += 1;
-    const started = generation;
+    const isLatest = starts.begin();
     try {
       await afterFirstPaint();
       const { default: PusherClient } = await import('pusher-js');
-      if (started !== generation) return;
+      if (!isLatest()) return;
       client?.disconnect();
       const pusher = new PusherClient(this.apiKey, pusherOptions(this.cluster));
       client = pusher;

@@ -8,6 +8,7 @@ import { Team } from '../../models/home/TeamModel';
 import { HomeApi, type ListFilters, type ReadState } from '../../services/api/homeApi';
 import { type ApiFailure, reportFailure } from '../../services/apiResult';
 import { ApiServices } from '../../services/apiServices';
+import { LatestRequest } from '../../services/LatestRequest';
 import { TextEditingController } from '../../ui/TextEditingController';
 import { whenLoginEnds } from '../common/loginEnd';
 import { SpController } from '../common/SpController';
@@ -74,8 +75,8 @@ export class HomeController {
     report: reportListFailure,
   });
 
-  /** Counts ended logins: a catalogue that arrives after its login has ended is dropped. */
-  private login = 0;
+  /** Ended logins: a catalogue that arrives after its login has ended is dropped. */
+  private readonly login = new LatestRequest();
   private stopForgetting: (() => void) | undefined;
 
   constructor() {
@@ -156,10 +157,10 @@ export class HomeController {
   }
 
   async getTag(): Promise<void> {
-    const login = this.login;
+    const sameLogin = this.login.current();
     try {
       const result = await this.homeApi.tags();
-      if (login !== this.login) return;
+      if (!sameLogin()) return;
       if (!result.ok) return reportListFailure(result.failure, 'tag room error');
       this.setTags([new Tag({ id: 0, title: allTags, status: false }), ...result.data.tags]);
     } catch (error) {
@@ -177,10 +178,10 @@ export class HomeController {
   }
 
   async getTeam(): Promise<void> {
-    const login = this.login;
+    const sameLogin = this.login.current();
     try {
       const result = await this.homeApi.team();
-      if (login !== this.login) return;
+      if (!sameLogin()) return;
       if (!result.ok) return reportListFailure(result.failure, 'team room error');
       this.setTeam([
         new Team({ id: 0, name: allAgent, phone: '', createdAt: '', userId: undefined }),
@@ -327,7 +328,7 @@ export class HomeController {
    * Replies still on their way are dropped.
    */
   forgetLogin(): void {
-    this.login += 1;
+    this.login.invalidate();
     this.conversations.clear();
     this.contacts.clear();
     this.teamList = [];

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { ll } from '../../frame/log';
 import type { ApiFailure, ApiResult } from '../../services/apiResult';
+import { LatestRequest } from '../../services/LatestRequest';
 import { ScrollController } from './ScrollController';
 
 /** What every page of a list answers beside its items: whether a further page exists. */
@@ -44,25 +45,24 @@ export class PagedList<T, M extends PageModel> {
   firstPageModel: M | undefined = undefined;
   scroll = new ScrollController();
 
-  /** Number of the latest first-page request; an older reply no longer fits the list. */
-  private latestRequest = 0;
+  /** The first-page requests: an older reply no longer fits the list. */
+  private readonly firstPages = new LatestRequest();
 
   constructor(private readonly source: PageSource<T, M>) {
-    makeAutoObservable<PagedList<T, M>, 'source' | 'latestRequest'>(this, {
+    makeAutoObservable<PagedList<T, M>, 'source' | 'firstPages'>(this, {
       // Records are immutable: the list only needs to report its own changes.
       items: observableShallow,
       scroll: false,
       source: false,
-      latestRequest: false,
+      firstPages: false,
     });
   }
 
   /** Loads the first page, replacing the items once it has arrived. */
   async loadFirst(): Promise<void> {
-    const request = ++this.latestRequest;
+    const isLatest = this.firstPages.begin();
     // Set before the request starts, so no further page starts in between.
     this.isLoading = true;
-    const isLatest = () => request === this.latestRequest;
     try {
       const result = await this.source.fetch(this.source.firstPage);
       if (!isLatest()) return;
@@ -83,21 +83,21 @@ export class PagedList<T, M extends PageModel> {
   /** Appends the next page when one exists and no load of this list runs. */
   async loadMore(): Promise<void> {
     if (!this.hasMore || this.isLoading || this.isLoadingMore) return;
-    const request = this.latestRequest;
+    const sameList = this.firstPages.current();
     this.isLoadingMore = true;
     try {
       const result = await this.source.fetch(this.page);
       // A first-page load started meanwhile owns the list now; this page belongs to the old one.
-      if (request !== this.latestRequest) return;
+      if (!sameList()) return;
       if (result.ok) {
         this.appendPage(result.data);
         return;
       }
       this.source.report(result.failure, this.source.labels.more);
-      this.retryPageLater(request);
+      this.retryPageLater(sameList);
     } catch (error) {
       ll(`${this.source.labels.more}: ${String(error)}`);
-      this.retryPageLater(request);
+      this.retryPageLater(sameList);
     } finally {
       this.setLoadingMore(false);
     }
@@ -116,7 +116,7 @@ export class PagedList<T, M extends PageModel> {
 
   /** Empties the list; replies still on their way for it are dropped. */
   clear(): void {
-    this.latestRequest += 1;
+    this.firstPages.invalidate();
     this.items = [];
     this.page = 1;
     this.hasMore = false;
@@ -144,8 +144,8 @@ export class PagedList<T, M extends PageModel> {
   }
 
   /** A failed further page may be asked for again by the next scroll to the end. */
-  private retryPageLater(request: number): void {
-    if (request === this.latestRequest) this.loadMoreBlocked = false;
+  private retryPageLater(sameList: () => boolean): void {
+    if (sameList()) this.loadMoreBlocked = false;
   }
 
   private setFirstPageFailed(value: boolean): void {

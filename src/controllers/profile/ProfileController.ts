@@ -14,6 +14,7 @@ import { browserNotifications } from '../../platform/notifications';
 import { ProfileApi, type ProfileUpdate } from '../../services/api/profileApi';
 import { firstErrorText, reportFailure } from '../../services/apiResult';
 import { ApiServices } from '../../services/apiServices';
+import { LatestRequest } from '../../services/LatestRequest';
 import { TextEditingController } from '../../ui/TextEditingController';
 import { AuthenticationController } from '../auth/AuthenticationController';
 import { GlobalController } from '../common/GlobalController';
@@ -69,15 +70,15 @@ export class ProfileController {
   private stopForgetting: (() => void) | undefined;
   /** A logout runs: a second "Yes" before the route changes does nothing. */
   private loggingOut = false;
-  /** Counts ended logins: a reply that finds it moved on belongs to the previous agent. */
-  private login = 0;
-  /** Number of the latest profile request (an ended login counts too); only its reply is taken. */
-  private profileRequest = 0;
+  /** Ended logins: a reply that finds one ended since it was asked for belongs to the previous agent. */
+  private readonly login = new LatestRequest();
+  /** The profile requests (an ended login ends them too); only the latest one's reply is taken. */
+  private readonly profileRequests = new LatestRequest();
 
   constructor() {
     makeAutoObservable<
       ProfileController,
-      'profileApi' | 'login' | 'profileRequest' | 'stopForgetting' | 'loggingOut'
+      'profileApi' | 'login' | 'profileRequests' | 'stopForgetting' | 'loggingOut'
     >(this, {
       notificationSetting: false,
       spController: false,
@@ -89,7 +90,7 @@ export class ProfileController {
       addressController: false,
       profileApi: false,
       login: false,
-      profileRequest: false,
+      profileRequests: false,
       stopForgetting: false,
       loggingOut: false,
     });
@@ -145,8 +146,7 @@ export class ProfileController {
     this.notificationSetting
       .load()
       .catch((error) => ll(`notification setting error: ${textForm(error)}`));
-    const request = ++this.profileRequest;
-    const isLatest = () => request === this.profileRequest;
+    const isLatest = this.profileRequests.begin();
     this.isProfileLoading = true;
     try {
       const result = await this.profileApi.profile();
@@ -181,14 +181,14 @@ export class ProfileController {
 
   /** Copies the stored identity into the texts the screen shows. */
   async getUserInfo(): Promise<void> {
-    const login = this.login;
+    const sameLogin = this.login.current();
     const sp = this.spController;
     const name = await sp.getUserName();
     const location = await sp.getLocation();
     const image = await sp.getUserImage();
     const email = await sp.getUserEmail();
     const phone = await sp.getUserPhone();
-    if (login !== this.login) return;
+    if (!sameLogin()) return;
     runInAction(() => {
       this.userName = name;
       this.userLocation = location;
@@ -258,13 +258,13 @@ export class ProfileController {
    */
   async updateProfile(onSaved?: () => void): Promise<void> {
     if (this.isProfileUpdating) return;
-    const login = this.login;
+    const sameLogin = this.login.current();
     this.isProfileUpdating = true;
     this.updateErrors = new Map();
     try {
       const picture = this.profileImageFile;
       const result = await this.profileApi.update(this.updateFields, picture);
-      if (login !== this.login) return;
+      if (!sameLogin()) return;
       if (result.ok) {
         const message = result.envelope.message?.trim()
           ? result.envelope.message
@@ -287,7 +287,7 @@ export class ProfileController {
       ll(`updateProfile error: ${textForm(error)}`);
       showSnackBar(snackBlue, 'An error occurred while updating the profile.', tr('Error'));
     } finally {
-      if (login === this.login) this.setProfileUpdating(false);
+      if (sameLogin()) this.setProfileUpdating(false);
     }
   }
 
@@ -324,8 +324,8 @@ export class ProfileController {
    * picked picture. Replies still on their way for that login are dropped.
    */
   clearProfile(): void {
-    this.login += 1;
-    this.profileRequest += 1;
+    this.login.invalidate();
+    this.profileRequests.invalidate();
     this.profileModel = undefined;
     this.profileImageFile = undefined;
     this.isProfileImageSelected = false;

@@ -3,10 +3,10 @@ import { navigator } from '../../../frame/navigator';
 import type { Note, NoteListModel } from '../../../models/chat/NoteListModel';
 import type { ContactDetailsApi } from '../../../services/api/contactDetailsApi';
 import { reportFailure, reportSuccess } from '../../../services/apiResult';
+import { LatestRequest } from '../../../services/LatestRequest';
 import { TextEditingController } from '../../../ui/TextEditingController';
 import { reportWriteFailure } from './feedback';
 import { HeldContact } from './heldContact';
-import { LatestRequest } from './latestRequest';
 
 /**
  * The notes of the open contact and the note dialog's state. "Save" and "Delete" each run

@@ -3,10 +3,10 @@ import { navigator } from '../../../frame/navigator';
 import type { ContactTagListModel, Tag } from '../../../models/chat/ContactTagListModel';
 import type { ContactDetailsApi } from '../../../services/api/contactDetailsApi';
 import { reportFailure, reportSuccess } from '../../../services/apiResult';
+import { LatestRequest } from '../../../services/LatestRequest';
 import { TextEditingController } from '../../../ui/TextEditingController';
 import { reportWriteFailure } from './feedback';
 import { HeldContact } from './heldContact';
-import { LatestRequest } from './latestRequest';
 import { SerialQueue } from './serialQueue';
 
 /**

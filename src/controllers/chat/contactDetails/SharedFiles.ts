@@ -2,9 +2,9 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import type { FileElement, SharedFileModel } from '../../../models/chat/SharedFileModel';
 import type { ContactDetailsApi, SharedFileRequest } from '../../../services/api/contactDetailsApi';
 import { reportFailure, reportSuccess } from '../../../services/apiResult';
+import { LatestRequest } from '../../../services/LatestRequest';
 import { reportWriteFailure } from './feedback';
 import { HeldContact } from './heldContact';
-import { LatestRequest } from './latestRequest';
 
 type Group = 'sharedMediaList' | 'sharedDocumentList' | 'sharedLinkList';
 

@@ -5,6 +5,7 @@ import { coalescedRun } from '../../../realtime/coalescedRun';
 import { eventReloadWindow, type ThrottledRun, throttledRun } from '../../../realtime/throttledRun';
 import type { ChatApi } from '../../../services/api/chatApi';
 import { reportFailure, type TaggedResult } from '../../../services/apiResult';
+import { LatestRequest } from '../../../services/LatestRequest';
 
 /**
  * What the chat body shows: `opening` its placeholder (a conversation opens without its
@@ -34,7 +35,7 @@ export class HistoryUnit {
   /** The last history request failed. */
   private lastReadFailed = false;
 
-  private latestRequest = 0;
+  private readonly requests = new LatestRequest();
   /** The entity tag of the history shown; a reply with the same tag is not read again. */
   private shownTag: string | undefined = undefined;
 
@@ -44,9 +45,9 @@ export class HistoryUnit {
   readonly reloadForEvent: ThrottledRun;
 
   constructor(private readonly api: ChatApi) {
-    makeAutoObservable<HistoryUnit, 'api' | 'latestRequest' | 'shownTag' | 'lastReadFailed'>(this, {
+    makeAutoObservable<HistoryUnit, 'api' | 'requests' | 'shownTag' | 'lastReadFailed'>(this, {
       api: false,
-      latestRequest: false,
+      requests: false,
       shownTag: false,
       lastReadFailed: false,
       reloadNow: false,
@@ -99,18 +100,22 @@ export class HistoryUnit {
   }
 
   async getAllMessage(): Promise<void> {
-    const request = ++this.latestRequest;
+    const isLatest = this.requests.begin();
     const contactId = this.contactId;
     this.isMessageLoading = true;
     // Only a history on screen can be "unchanged".
     const shownTag = this.allMessageModel ? this.shownTag : undefined;
     const result = await this.api.history(contactId, shownTag);
-    this.takeHistory(result, request, contactId);
+    this.takeHistory(result, isLatest, contactId);
   }
 
-  private takeHistory(result: TaggedResult<AllMessageModel>, request: number, contactId: string) {
+  private takeHistory(
+    result: TaggedResult<AllMessageModel>,
+    isLatest: () => boolean,
+    contactId: string,
+  ) {
     // A newer request, or another conversation, owns the history now.
-    if (request !== this.latestRequest || contactId !== this.contactId) return;
+    if (!isLatest() || contactId !== this.contactId) return;
     this.isMessageLoading = false;
     this.lastReadFailed = !result.ok;
     if (!result.ok) {
@@ -127,7 +132,7 @@ export class HistoryUnit {
   /** The end of a login: no contact, no history; a reply still on its way is dropped. */
   forget(): void {
     this.reloadForEvent.cancel();
-    this.latestRequest += 1;
+    this.requests.invalidate();
     this.contactId = '';
     this.contactName = '';
     this.contactImage = '';

@@ -8,6 +8,7 @@ import {
   type MediaKind,
   releaseMediaElement,
 } from '../../../platform/mediaElements';
+import { LatestRequest } from '../../../services/LatestRequest';
 
 /** Positions and durations are in seconds. */
 type Seconds = number;
@@ -36,19 +37,16 @@ export class MediaPlayers {
   /** Stops following each player's events. */
   private readonly unfollow = new Map<HTMLMediaElement, () => void>();
   private conversationId: string | undefined;
-  /** Counts the releases; a video that finishes loading after one is dropped. */
-  private generation = 0;
+  /** The releases: a video that finishes loading after one is dropped. */
+  private readonly releases = new LatestRequest();
 
   constructor(private readonly elements: MediaElementFactory = browserMediaElements) {
-    makeAutoObservable<MediaPlayers, 'pendingVideos' | 'unfollow' | 'elements' | 'generation'>(
-      this,
-      {
-        pendingVideos: false,
-        unfollow: false,
-        elements: false,
-        generation: false,
-      },
-    );
+    makeAutoObservable<MediaPlayers, 'pendingVideos' | 'unfollow' | 'elements' | 'releases'>(this, {
+      pendingVideos: false,
+      unfollow: false,
+      elements: false,
+      releases: false,
+    });
   }
 
   /** Creates and initialises the video player of `url` once; rejects when it cannot load. */
@@ -57,10 +55,10 @@ export class MediaPlayers {
     const pending = this.pendingVideos.get(url);
     if (pending) return pending;
     const video = this.elements.create('video', url) as HTMLVideoElement;
-    const generation = this.generation;
+    const notReleased = this.releases.current();
     const ready = this.elements.loaded(video).then(
       () => {
-        if (generation !== this.generation) {
+        if (!notReleased()) {
           releaseMediaElement(video);
           return;
         }
@@ -75,7 +73,7 @@ export class MediaPlayers {
       },
       (error: unknown) => {
         // Nothing is kept, so a later view of the URL tries again.
-        if (generation === this.generation) this.pendingVideos.delete(url);
+        if (notReleased()) this.pendingVideos.delete(url);
         releaseMediaElement(video);
         throw error;
       },
@@ -172,7 +170,7 @@ export class MediaPlayers {
     }
     // A video still loading is dropped when it settles.
     this.pendingVideos.clear();
-    this.generation += 1;
+    this.releases.invalidate();
   }
 
   /** Mirrors the element's state into the observable maps of its kind. */

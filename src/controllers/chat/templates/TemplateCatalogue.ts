@@ -6,6 +6,7 @@ import type {
 import { TemplateApi } from '../../../services/api/templateApi';
 import { reportFailure } from '../../../services/apiResult';
 import { ApiServices } from '../../../services/apiServices';
+import { LatestRequest } from '../../../services/LatestRequest';
 import { storedToken } from '../../common/SpController';
 
 /**
@@ -16,21 +17,21 @@ export class TemplateCatalogue {
   whatsappTemplateModel: WhatsappTemplateModel | undefined = undefined;
   templateList: Template[] = [];
 
-  private latestRead = 0;
+  private readonly reads = new LatestRequest();
 
   constructor(private readonly api = new TemplateApi(new ApiServices(), storedToken)) {
-    makeAutoObservable<TemplateCatalogue, 'api' | 'latestRead'>(this, {
+    makeAutoObservable<TemplateCatalogue, 'api' | 'reads'>(this, {
       whatsappTemplateModel: observableRef,
       templateList: observableShallow,
       api: false,
-      latestRead: false,
+      reads: false,
     });
   }
 
   async getWhatsappTemplate(): Promise<void> {
-    const read = ++this.latestRead;
+    const isLatest = this.reads.begin();
     const result = await this.api.whatsappTemplates();
-    if (read !== this.latestRead) return;
+    if (!isLatest()) return;
     if (result.ok) this.take(result.data);
     else reportFailure(result.failure, 'getWhatsappTemplate error');
   }
@@ -42,7 +43,7 @@ export class TemplateCatalogue {
 
   /** The end of a login: another business's templates are not offered; a late reply is dropped. */
   forget(): void {
-    this.latestRead += 1;
+    this.reads.invalidate();
     this.whatsappTemplateModel = undefined;
     this.templateList = [];
   }
