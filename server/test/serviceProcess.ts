@@ -16,7 +16,11 @@ export interface ServiceProcess {
   remove(): void;
 }
 
-/** Runs `server/main.ts` in its own process (as an operator would), on a free loopback port. */
+/**
+ * Runs `server/main.ts` in its own process (as an operator would), on a free loopback port
+ * with a fresh data directory, and waits until it answers. The one service starter of the
+ * service and browser tests.
+ */
 export async function startServiceProcess(
   env: Record<string, string> = {},
 ): Promise<ServiceProcess> {

@@ -7,6 +7,7 @@ import { navigator } from '../../frame/navigator';
 import { h, isTallScreen, screenWidth, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { CustomAppBar } from '../../ui/controls/CustomAppBar';
+import { PopupMenu } from '../../ui/controls/PopupMenu';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
 import { ChatButton } from './ChatButton';
@@ -14,7 +15,6 @@ import {
   showBlockContactConfirmationDialog,
   showChatClearConfirmationDialog,
 } from './confirmationDialogs';
-import { PopupMenu } from './PopupMenu';
 import './chat.css';
 
 export const threeDotIcon = 'assets/svgs/three_dot.svg';

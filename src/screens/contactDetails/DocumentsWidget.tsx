@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { SharedFiles } from '../../controllers/chat/contactDetails/SharedFiles';
 import { tr } from '../../language/translate';
 import { NetworkImage } from '../../ui/controls/NetworkImage';
+import { PopupMenu } from '../../ui/controls/PopupMenu';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
 import { medium14TextStyle, regular12TextStyle } from '../../ui/textStyles';
-import { OptionsMenu } from './OptionsMenu';
 
 export const documentIcon = 'assets/svgs/document.svg';
+export const moreVertIcon = 'assets/svgs/more_vert.svg';
 
 interface DocumentsWidgetProps {
   path: string | undefined;
@@ -43,14 +44,15 @@ export const DocumentsWidget = observer(function DocumentsWidget({
           >
             {name ?? ''}
           </span>
-          <OptionsMenu
+          <PopupMenu
             label={`${tr('Options')}: ${name ?? ''}`}
-            items={[
+            button={<SvgIcon src={moreVertIcon} size={20} color={palette.iconGrey} />}
+            entries={[
               {
-                label: 'Delete',
+                label: tr('Delete'),
                 color: palette.errorRed,
                 disabled: c.isFileDeleting,
-                onSelect: () => void c.deleteSharedFileWithId(fileId),
+                onSelected: () => void c.deleteSharedFileWithId(fileId),
               },
             ]}
           />

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ContactNotes } from '../../controllers/chat/contactDetails/ContactNotes';
 import { tr } from '../../language/translate';
+import { PopupMenu } from '../../ui/controls/PopupMenu';
+import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
 import { regular13TextStyle, semiBold14TextStyle } from '../../ui/textStyles';
+import { moreVertIcon } from './DocumentsWidget';
 import { addNotePopup } from './noteDialog';
-import { OptionsMenu } from './OptionsMenu';
 
 interface NoteContainerWidgetProps {
   title: string | undefined;
@@ -26,22 +28,22 @@ export const NoteContainerWidget = observer(function NoteContainerWidget({
         <h3 className="cpd-note-title" style={semiBold14TextStyle(palette.white)}>
           {title ?? ''}
         </h3>
-        <OptionsMenu
+        <PopupMenu
           label={`${tr('Options')}: ${title ?? ''}`}
-          iconColor={palette.white}
-          items={[
+          button={<SvgIcon src={moreVertIcon} size={20} color={palette.white} />}
+          entries={[
             {
-              label: 'Edit',
-              onSelect: () => {
+              label: tr('Edit'),
+              onSelected: () => {
                 c.prepareNoteEdit(title, details, id);
                 addNotePopup(c);
               },
             },
             {
-              label: 'Delete',
+              label: tr('Delete'),
               color: palette.errorRed,
               disabled: c.isNoteDeleting,
-              onSelect: () => void c.deleteNoteWithId(id),
+              onSelected: () => void c.deleteNoteWithId(id),
             },
           ]}
         />

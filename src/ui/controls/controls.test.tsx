@@ -7,6 +7,7 @@ import { CustomCheckBox } from './CustomCheckBox';
 import { CustomElevatedButton } from './CustomElevatedButton';
 import { CustomModifiedTextField } from './CustomModifiedTextField';
 import { OtpTextField } from './OtpTextField';
+import { PopupMenu } from './PopupMenu';
 
 function screenOfHeight(height: number) {
   frameSize.set(360, height);
@@ -188,5 +189,42 @@ describe('OtpTextField', () => {
     expect(onChanged).toHaveBeenLastCalledWith('1234');
     expect(container.querySelector('[data-next]')).toBeNull();
     expect(container.textContent).toBe('1234');
+  });
+});
+
+describe('PopupMenu', () => {
+  const entries = (deleting: boolean, chosen: string[]) => [
+    { label: 'Edit', onSelected: () => chosen.push('Edit') },
+    { label: 'Delete', disabled: deleting, onSelected: () => chosen.push('Delete') },
+    { label: 'Share', onSelected: () => chosen.push('Share') },
+  ];
+
+  it('moves by the arrow keys past a disabled entry, and Escape gives the focus back', async () => {
+    const chosen: string[] = [];
+    render(<PopupMenu label="Options" button="…" entries={entries(true, chosen)} />);
+    const button = screen.getByRole('button', { name: 'Options' });
+    await userEvent.click(button);
+    expect(document.activeElement?.textContent).toBe('Edit');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('Share');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('Edit');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(button);
+    expect(chosen).toEqual([]);
+  });
+
+  it('runs the chosen entry once and closes; a tap outside closes without a choice', async () => {
+    const chosen: string[] = [];
+    render(<PopupMenu label="Options" button="…" entries={entries(false, chosen)} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Options' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(chosen).toEqual(['Delete']);
+    expect(screen.queryByRole('menu')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Options' }));
+    await userEvent.click(document.body);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(chosen).toEqual(['Delete']);
   });
 });

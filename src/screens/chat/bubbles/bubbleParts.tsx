@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../language/translate';
+import { type MenuEntry, PopupMenu } from '../../../ui/controls/PopupMenu';
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
 import { palette } from '../../../ui/palette';
-import { type MenuEntry, PopupMenu } from '../PopupMenu';
 import '../chat.css';
 
 export const seenIcon = 'assets/svgs/seen.svg';

@@ -1,7 +1,7 @@
 import type { ContactActions } from '../../../controllers/chat/conversation/ContactActions';
 import { tr } from '../../../language/translate';
+import type { MenuEntry } from '../../../ui/controls/PopupMenu';
 import { palette } from '../../../ui/palette';
-import type { MenuEntry } from '../PopupMenu';
 
 /** The "Delete" entry of a message menu; `onMissingId` runs for a message without an id. */
 export function deleteEntry(

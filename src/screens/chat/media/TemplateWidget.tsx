@@ -4,12 +4,12 @@ import type { MediaPlayers } from '../../../controllers/chat/players/MediaPlayer
 import { frameSize } from '../../../frame/scale';
 import { tr } from '../../../language/translate';
 import type { Button } from '../../../models/chat/AllMessageModel';
+import { PopupMenu } from '../../../ui/controls/PopupMenu';
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
 import { palette } from '../../../ui/palette';
 import { medium14TextStyle, regular12TextStyle } from '../../../ui/textStyles';
 import { ErrorRow, TimeRow } from '../bubbles/bubbleParts';
 import { sanitizeMessageHtml } from '../html/sanitizeMessageHtml';
-import { PopupMenu } from '../PopupMenu';
 import { documentIcon } from './DocumentWidget';
 import { deleteOption } from './deleteOption';
 import { useVideoPlayer, VideoPicture } from './VideoPlayerScreen';

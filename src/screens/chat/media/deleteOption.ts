@@ -1,6 +1,6 @@
 import { tr } from '../../../language/translate';
+import type { MenuEntry } from '../../../ui/controls/PopupMenu';
 import { palette } from '../../../ui/palette';
-import type { MenuEntry } from '../PopupMenu';
 
 /** The "Delete" entry of a media message's menu; a message without an id is not deleted. */
 export function deleteOption(onDelete: (id: number) => void, id: number | undefined): MenuEntry {

@@ -1,27 +1,40 @@
+import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { inkClass } from '../consts';
+import { palette } from '../palette';
+import { regular14TextStyle } from '../textStyles';
+import '../ui.css';
 
 /** Room kept for a menu below its button before it opens above it instead. */
 const menuRoom = 140;
 
-import { ChatButton } from './ChatButton';
-import './chat.css';
-
 export interface MenuEntry {
+  /** Shown as given: the caller translates it. */
   label: string;
   color?: string;
+  /** Shown greyed: it cannot be chosen, and the arrow keys pass it by. */
+  disabled?: boolean;
   onSelected: () => void;
 }
 
 interface PopupMenuProps {
-  /** Spoken name of the menu button. */
+  /** Spoken name of the menu button, naming what the menu acts on. */
   label: string;
+  /** What the button shows, an icon as a rule. */
   button: ReactNode;
   entries: readonly MenuEntry[];
 }
 
-/** A button that opens a small menu; a tap outside or Escape closes it without a choice. */
-export function PopupMenu({ label, button, entries }: PopupMenuProps) {
+const enabledItem = '[role="menuitem"]:not(:disabled)';
+
+/**
+ * A button that opens a small menu laid over the screen beside it. The first entry takes
+ * the focus, the arrow keys move between the entries, Escape closes it and gives the focus
+ * back to the button; a tap outside, or scrolling the button away, closes it without a
+ * choice.
+ */
+export const PopupMenu = observer(function PopupMenu({ label, button, entries }: PopupMenuProps) {
   const [open, setOpen] = useState(false);
   const [place, setPlace] = useState<CSSProperties>({});
   const box = useRef<HTMLDivElement>(null);
@@ -33,54 +46,51 @@ export function PopupMenu({ label, button, entries }: PopupMenuProps) {
     const button = box.current?.querySelector('button');
     const openedAt = button?.getBoundingClientRect().top;
     // Closes once its button has scrolled away; other scrolling leaves it open.
-    const closeNow = () => {
+    const closeOnScroll = () => {
       const top = button?.getBoundingClientRect().top;
       if (top !== undefined && openedAt !== undefined && Math.abs(top - openedAt) > 4) {
         setOpen(false);
       }
     };
-    const close = (event: PointerEvent) => {
+    const closeOutside = (event: PointerEvent) => {
       const target = event.target as Node;
       if (!box.current?.contains(target) && !menu.current?.contains(target)) setOpen(false);
     };
-    const entriesOf = () => [
-      ...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []),
-    ];
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
+        // The menu closes, not the screen or dialog under it.
+        event.stopPropagation();
         setOpen(false);
         button?.focus();
         return;
       }
-      // Up and down move between the entries, as in any menu.
       if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-      const items = entriesOf();
+      const items = [...(menu.current?.querySelectorAll<HTMLElement>(enabledItem) ?? [])];
       const at = items.indexOf(document.activeElement as HTMLElement);
       const step = event.key === 'ArrowDown' ? 1 : -1;
       items[(at + step + items.length) % items.length]?.focus();
       event.preventDefault();
     };
-    document.addEventListener('pointerdown', close);
-    document.addEventListener('keydown', onKey);
-    // A menu stands where its button was; scrolling the button away closes it.
-    document.addEventListener('scroll', closeNow, { capture: true, passive: true });
-    // The first entry takes the focus, so the keyboard can choose at once.
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    document.addEventListener('pointerdown', closeOutside);
+    document.addEventListener('keydown', onKey, { capture: true });
+    document.addEventListener('scroll', closeOnScroll, { capture: true, passive: true });
+    menu.current?.querySelector<HTMLElement>(enabledItem)?.focus();
     return () => {
-      document.removeEventListener('pointerdown', close);
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('scroll', closeNow, { capture: true });
+      document.removeEventListener('pointerdown', closeOutside);
+      document.removeEventListener('keydown', onKey, { capture: true });
+      document.removeEventListener('scroll', closeOnScroll, { capture: true });
     };
   }, [open]);
 
   return (
-    <div ref={box} className="chat-menu-anchor">
-      <ChatButton
+    <div ref={box} className="ui-menu-anchor">
+      <button
+        type="button"
         aria-label={label}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
-        className="chat-menu-button"
+        className={`${inkClass} ui-menu-button`}
         onClick={(event) => {
           // Laid over the screen beside the button, so the menu never changes the size of
           // the list it is opened from.
@@ -88,7 +98,6 @@ export function PopupMenu({ label, button, entries }: PopupMenuProps) {
           const below = window.innerHeight - rect.bottom > menuRoom;
           const towardsLeft = rect.left > window.innerWidth / 2;
           setPlace({
-            position: 'fixed',
             ...(below ? { top: rect.bottom } : { bottom: window.innerHeight - rect.top }),
             ...(towardsLeft ? { right: window.innerWidth - rect.right } : { left: rect.left }),
           });
@@ -96,7 +105,7 @@ export function PopupMenu({ label, button, entries }: PopupMenuProps) {
         }}
       >
         {button}
-      </ChatButton>
+      </button>
       {open &&
         createPortal(
           <div
@@ -104,26 +113,28 @@ export function PopupMenu({ label, button, entries }: PopupMenuProps) {
             id={menuId}
             role="menu"
             aria-label={label}
-            className="chat-menu"
+            className="ui-menu"
             style={place}
           >
             {entries.map((entry) => (
-              <ChatButton
+              <button
                 key={entry.label}
+                type="button"
                 role="menuitem"
-                className="chat-menu-item"
-                style={{ color: entry.color }}
+                className={`${inkClass} ui-menu-item`}
+                disabled={entry.disabled}
+                style={regular14TextStyle(entry.color ?? palette.darkText)}
                 onClick={() => {
                   setOpen(false);
                   entry.onSelected();
                 }}
               >
                 {entry.label}
-              </ChatButton>
+              </button>
             ))}
           </div>,
           document.body,
         )}
     </div>
   );
-}
+});
