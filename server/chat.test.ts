@@ -83,6 +83,54 @@ describe('history', () => {
   });
 });
 
+describe('history pages', () => {
+  /** The messages of a reply in time order (groups come newest day first). */
+  const inTimeOrder = (data: any): any[] =>
+    [...data.messages].reverse().flatMap((group: any) => group.messages);
+  const page = async (query: string) =>
+    (await service.call('GET', `message/${rich.id}?${query}`, { token })).json;
+
+  it('answers the newest messages first, and older ones before a message until none remain', async () => {
+    const whole = inTimeOrder(await history(rich.id));
+    expect(whole.length).toBeGreaterThan(7);
+    const walked: any[] = [];
+    let reply = await page('per_page=3');
+    const pages = [reply];
+    while (reply.data.next_page_url) {
+      const oldest = inTimeOrder(reply.data)[0];
+      reply = await page(`per_page=3&before=${oldest.id}`);
+      pages.push(reply);
+    }
+    for (const one of pages.reverse()) walked.push(...inTimeOrder(one.data));
+    // Every page is full but the oldest, and together they are the whole history in order.
+    expect(pages.slice(1).every((one) => inTimeOrder(one.data).length === 3)).toBe(true);
+    expect(walked.map((m) => m.id)).toEqual(whole.map((m) => m.id));
+    // A page keeps the day groups of the whole reply: its newest day comes first.
+    expect(pages.at(-1).data.messages[0].date).toBe((await history(rich.id)).messages[0].date);
+  });
+
+  it('answers the whole history, marked as the last page, when the page is larger', async () => {
+    const whole = inTimeOrder(await history(rich.id));
+    const reply = await page('per_page=1000');
+    expect(inTimeOrder(reply.data).map((m) => m.id)).toEqual(whole.map((m) => m.id));
+    expect(reply.data.next_page_url).toBe(false);
+    expect(
+      (await service.call('GET', `message/${rich.id}`, { token })).json.data.next_page_url,
+    ).toBe(false);
+  });
+
+  it('refuses a page size that is not a positive number and a message of another conversation', async () => {
+    const elsewhere = inTimeOrder(await history(messenger.id))[0];
+    for (const query of ['per_page=0', 'per_page=ten', `per_page=5&before=${elsewhere.id}`]) {
+      const reply = await page(query);
+      expect(reply.success, query).toBe(false);
+      expect(reply.data.errors[0].field_name).toBe(
+        query.includes('before') ? 'before' : 'per_page',
+      );
+    }
+  });
+});
+
 describe('sending', () => {
   it("stores a text and shows it last in today's group", async () => {
     const sent = await service.call('POST', 'send-message', {

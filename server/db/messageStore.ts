@@ -42,7 +42,10 @@ export class MessageStore {
   private readonly touchContact;
   private readonly insertShared;
   private readonly historyStatement;
+  private readonly newestStatement;
+  private readonly olderStatement;
   private readonly ofClientStatement;
+  private readonly byIdStatement;
   private readonly deleteShares;
   private readonly deleteMessage;
 
@@ -60,6 +63,19 @@ export class MessageStore {
     this.historyStatement = db.prepare<[number], MessageRow>(
       'SELECT * FROM messages WHERE contact_id = ? ORDER BY created_at, id',
     );
+    // Newest first, so a page is the first rows; one row beyond the page tells whether older ones remain.
+    this.newestStatement = db.prepare<[number, number], MessageRow>(
+      'SELECT * FROM messages WHERE contact_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    );
+    this.olderStatement = db.prepare<
+      { contact: number; at: string; id: number; limit: number },
+      MessageRow
+    >(
+      `SELECT * FROM messages WHERE contact_id = @contact
+         AND (created_at < @at OR (created_at = @at AND id < @id))
+       ORDER BY created_at DESC, id DESC LIMIT @limit`,
+    );
+    this.byIdStatement = db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE id = ?');
     this.ofClientStatement = db.prepare<[number, number], MessageRow>(
       'SELECT m.* FROM messages m JOIN contacts c ON c.id = m.contact_id WHERE m.id = ? AND c.client_id = ?',
     );
@@ -70,6 +86,31 @@ export class MessageStore {
   /** The whole conversation, oldest first. */
   history(contactId: number): MessageRow[] {
     return this.historyStatement.all(contactId);
+  }
+
+  /**
+   * At most `size` messages of the conversation, oldest first: the newest ones, or with
+   * `before` the ones just older than that message. `hasOlder` tells whether older ones remain.
+   */
+  historyPage(
+    contactId: number,
+    size: number,
+    before?: Pick<MessageRow, 'created_at' | 'id'>,
+  ): { rows: MessageRow[]; hasOlder: boolean } {
+    const rows = before
+      ? this.olderStatement.all({
+          contact: contactId,
+          at: before.created_at,
+          id: before.id,
+          limit: size + 1,
+        })
+      : this.newestStatement.all(contactId, size + 1);
+    const hasOlder = rows.length > size;
+    return { rows: rows.slice(0, size).reverse(), hasOlder };
+  }
+
+  byId(id: number): MessageRow | undefined {
+    return this.byIdStatement.get(id);
   }
 
   /** A message in a conversation of the given business. */

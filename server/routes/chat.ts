@@ -36,7 +36,8 @@ interface HistoryReply {
     group_chat_id: null;
     assignee_id: number | null;
   };
-  next_page_url: false;
+  /** True when the reply is one page and older messages remain. */
+  next_page_url: boolean;
   can_not_reply: boolean;
 }
 
@@ -51,15 +52,41 @@ const sendText = sendInput(false);
 const sendFile = sendInput(true);
 const assignInput = inputSpec({ staff_id: optionalId(), contact_id: id() });
 const blockInput = inputSpec({ contact_id: id() });
+/**
+ * An optional page of the history: `per_page` newest messages, or with `before` (a message id)
+ * the ones just older than it. A request without them answers the whole history.
+ */
+const historyInput = inputSpec({ per_page: optionalId(), before: optionalId() });
+/** The most messages one page holds, so no request asks for an unbounded slice by mistake. */
+const largestHistoryPage = 1000;
 
 /** The open conversation: history, sending, deleting, assignment, blocking and clearing. */
 export function chatRoutes(api: FastifyInstance, { data, uploads, originOf }: ServiceContext) {
   const { contacts, messages, agents, templates } = data;
 
+  /** The whole history, or the page the request asks for. */
+  function historyRows(contactId: number, page: { per_page?: number; before?: number }) {
+    if (page.per_page === undefined && page.before === undefined)
+      return { rows: messages.history(contactId), hasOlder: false };
+    const before = page.before === undefined ? undefined : messages.byId(page.before);
+    if (page.before !== undefined && before?.contact_id !== contactId)
+      throw Refusal.field(
+        'before',
+        `There is no message with the id ${page.before} in this conversation.`,
+        404,
+      );
+    return messages.historyPage(
+      contactId,
+      Math.min(page.per_page ?? largestHistoryPage, largestHistoryPage),
+      before,
+    );
+  }
+
   api.get<ContactPath & Reply<HistoryReply>>('/message/:contactId', async (request) => {
     const contact = contactInPath(data, request.agent, request.params.contactId);
+    const page = historyInput.read(requestFields(request));
     contacts.markSeen(contact.id);
-    const rows = messages.history(contact.id);
+    const { rows, hasOlder } = historyRows(contact.id, page);
     const team = agents.ofClient(request.agent.client_id);
     const { origin } = originOf(request);
     return ok({
@@ -87,7 +114,7 @@ export function chatRoutes(api: FastifyInstance, { data, uploads, originOf }: Se
         group_chat_id: null,
         assignee_id: contact.assignee_id,
       },
-      next_page_url: false as const,
+      next_page_url: hasOlder,
       can_not_reply: contact.blocked === 1,
     });
   });
