@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPhone, startService } from '../e2e/harness';
 import { restLogin, signInToHome } from '../e2e/signIn';
-import { frameFigures } from './frameFigures';
+import type { TableRow } from './figureTable';
+import { type FrameFigures, frameFigures, medianOfPasses, wheelScrollFrames } from './frameFigures';
 
 /**
  * Opening the 5,000-message conversation of the service's SEED=large data at 4x CPU
@@ -17,6 +18,31 @@ const longHistoryContactId = 100_000;
 const newestText = 'Message 5000: an answer from the team';
 const rowName = 'Long History Ltd';
 const historySelector = '[data-route="/chat-screen"]:not([hidden]) .chat-history';
+const scrollPasses = 3;
+
+/** The baseline of the history scroll: 5,000 static bubbles, the view at the newest one. */
+function staticHistoryPage(): string {
+  const bubbles = Array.from(
+    { length: 5000 },
+    (_, i) => `<div class="bubble${i % 2 ? ' mine' : ''}">Message ${i + 1}: a line of text</div>`,
+  );
+  return `<html><head><style>
+    body { margin: 0 } #history { height: 100vh; overflow-y: auto; display: flex; flex-direction: column; gap: 4px }
+    .bubble { max-width: 60%; padding: 8px 12px; border-radius: 15px; background: #f0f1f6; font: 16px sans-serif }
+    .mine { align-self: flex-end; background: #354abf; color: #fff }
+  </style></head><body><div id="history">${bubbles.join('')}</div>
+  <script>const h = document.getElementById('history'); h.scrollTop = h.scrollHeight;</script></body></html>`;
+}
+
+/** Scroll passes upwards, each going on from where the one before stopped. */
+async function scrollUpPasses(page: Page, selector: string, sample: () => Promise<void>) {
+  const passes: FrameFigures[] = [];
+  for (let pass = 0; pass < scrollPasses; pass++) {
+    passes.push(frameFigures(await wheelScrollFrames(page, selector, -300, sample)));
+    await page.waitForTimeout(500);
+  }
+  return passes;
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -74,26 +100,6 @@ async function timedBaseline(page: Page, url: string, apiKey: string, token: str
   })`) as Promise<number>;
 }
 
-/** Records the time between frames for `ms` while `during` runs. */
-async function frameTimes(page: Page, ms: number, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(`(() => {
-    const deltas = [];
-    window.__frames = new Promise((resolve) => {
-      let last = performance.now();
-      const end = last + ${ms};
-      function tick(now) {
-        deltas.push(now - last);
-        last = now;
-        if (now < end) requestAnimationFrame(tick);
-        else resolve(deltas);
-      }
-      requestAnimationFrame(tick);
-    });
-  })()`);
-  await during();
-  return page.evaluate(() => (window as unknown as { __frames: Promise<number[]> }).__frames);
-}
-
 const domElements = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
 async function backHome(page: Page): Promise<void> {
@@ -136,19 +142,13 @@ export default async function chatOpenBench(): Promise<Record<string, unknown>> 
     }
     const domAfterOpen = await domElements(page);
 
-    // Scrolling up through the history with the mouse wheel, 300 px every 50 ms, for 4 s.
-    const box = await page.locator(historySelector).boundingBox();
-    if (!box) throw new Error('the history is not shown');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Scrolling up through the history with the mouse wheel, 300 px every 50 ms, 4 s a pass.
     let domMax = domAfterOpen;
-    const scrolling = await frameTimes(page, 4000, async () => {
-      const until = Date.now() + 4000;
-      for (let step = 0; Date.now() < until; step++) {
-        await page.mouse.wheel(0, -300);
-        await page.waitForTimeout(50);
-        if (step % 10 === 0) domMax = Math.max(domMax, await domElements(page));
-      }
-    });
+    const scrolling = medianOfPasses(
+      await scrollUpPasses(page, historySelector, async () => {
+        domMax = Math.max(domMax, await domElements(page));
+      }),
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const plain = await openPhone(browser);
@@ -160,23 +160,48 @@ export default async function chatOpenBench(): Promise<Record<string, unknown>> 
       baselines.push(Math.round(await timedBaseline(plain, service.url, service.apiKey, token)));
     }
 
+    const staticPage = await openPhone(browser);
+    await staticPage.setContent(staticHistoryPage());
+    const staticCdp = await staticPage.context().newCDPSession(staticPage);
+    await staticCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const staticScrolling = medianOfPasses(
+      await scrollUpPasses(staticPage, '#history', async () => {}),
+    );
+
     const openMs = median(opens);
     const baselineMs = median(baselines);
-    const scrollFigures = frameFigures(scrolling);
+    const table: TableRow[] = [
+      {
+        order: 1,
+        figure: 'Opening the 5,000-message conversation, tap to newest bubbles painted',
+        measured: openMs,
+        unit: 'ms',
+        against: { what: 'fetch + parse + paint of the whole history', value: baselineMs },
+        maxRatio: 1.1,
+      },
+      {
+        order: 3,
+        figure: 'Scrolling the 5,000-message history up, p95 frame',
+        measured: scrolling.p95Ms,
+        unit: 'ms',
+        against: { what: '5,000 bubbles as a static page', value: staticScrolling.p95Ms },
+        maxRatio: 1.3,
+      },
+    ];
     return {
+      table,
       messages: 5000,
       cpuThrottling: cpuSlowdown,
       // The first open also loads the chat screen's code.
       openToNewestPaintedMs: { median: openMs, runs: opens },
       baselineFetchParsePaintMs: { median: baselineMs, runs: baselines },
       ratioToBaseline: Math.round((openMs / baselineMs) * 100) / 100,
-      withinTwiceBaseline: openMs <= 2 * baselineMs,
       domElementsAfterOpen: domAfterOpen,
       domElementsMaxWhileScrolling: domMax,
       domBudget,
       withinDomBudget: domMax < domBudget,
-      scrollingUpFrames: scrollFigures,
-      p95Under34Ms: scrollFigures.p95Ms < 34,
+      scrollingUpFrames: scrolling,
+      baselineStaticHistoryScrollingUpFrames: staticScrolling,
     };
   } finally {
     await browser.close();

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openPhone, type Service, startService } from '../e2e/harness';
 import { signInToHome } from '../e2e/signIn';
 import { longHistoryContactId } from '../server/db/seedLarge';
+import type { TableRow } from './figureTable';
 
 /**
  * A burst of 100 customer messages in one second over five contacts, while the agent looks
@@ -133,7 +134,17 @@ export default async function eventBurstBench(): Promise<Record<string, unknown>
     const chatOff = await runCase(service, token, false, 'chat');
     const within = (figures: Record<string, unknown>) =>
       Number(figures.reloads) <= 4 && Number(figures.lastEventToOnScreenMs) <= 1000;
+    const table: TableRow[] = [
+      {
+        order: 6,
+        figure: `The open 5,000-message conversation during a burst of ${events} events`,
+        measured: Math.round(Number(chatOn.kilobytesDownloaded) / 102.4) / 10,
+        unit: 'MB downloaded',
+        note: `${chatOn.reloads} reloads, last message on screen after ${chatOn.lastEventToOnScreenMs} ms`,
+      },
+    ];
     return {
+      table,
       events,
       burstMs,
       conversationList: { throttleOn: listOn, throttleOff: listOff },

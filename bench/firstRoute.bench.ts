@@ -4,9 +4,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/staticServer';
+import type { TableRow } from './figureTable';
 
 const DIST = 'dist';
-const BUDGET_JS_KB = 120;
+const BUDGET_JS_KB = 100;
+const FIRST_PAINT_MAX_RATIO = 1.3;
 const CPU_SLOWDOWN = 4;
 const RUNS = 9;
 
@@ -122,7 +124,25 @@ export default async function firstRoute(): Promise<Record<string, unknown>> {
         (await paintTimes(browser, `${server.url}/baseline.html`, false)).firstContentfulPaint,
       );
     }
+    const table: TableRow[] = [
+      {
+        order: 4,
+        figure: 'First route JavaScript (splash and login screens)',
+        measured: kb(assets.js),
+        unit: 'KB gz',
+        maxValue: BUDGET_JS_KB,
+      },
+      {
+        order: 5,
+        figure: 'First contentful paint',
+        measured: median(app),
+        unit: 'ms',
+        against: { what: 'a bare page', value: median(baseline) },
+        maxRatio: FIRST_PAINT_MAX_RATIO,
+      },
+    ];
     return {
+      table,
       jsGzipKb: kb(assets.js),
       cssGzipKb: kb(assets.css),
       jsBudgetKb: BUDGET_JS_KB,

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPhone, startService } from '../e2e/harness';
-import { type FrameFigures, frameFigures } from './frameFigures';
+import type { TableRow } from './figureTable';
+import {
+  type FrameFigures,
+  frameFigures,
+  frameTimes,
+  medianOfPasses,
+  wheelScrollFrames,
+} from './frameFigures';
 
 /**
  * The home list with 5,000 loaded conversations (the service's SEED=large data): DOM
@@ -56,42 +63,6 @@ async function loadAllPages(page: Page): Promise<void> {
   }
 }
 
-/** Records the time between frames for `ms` while `during` runs. */
-async function frameTimes(page: Page, ms: number, during: () => Promise<void>): Promise<number[]> {
-  // Sent as text: the test runner's transpiler would wrap named functions in helpers the page lacks.
-  await page.evaluate(`(() => {
-    const deltas = [];
-    window.__frames = new Promise((resolve) => {
-      let last = performance.now();
-      const end = last + ${ms};
-      function tick(now) {
-        deltas.push(now - last);
-        last = now;
-        if (now < end) requestAnimationFrame(tick);
-        else resolve(deltas);
-      }
-      requestAnimationFrame(tick);
-    });
-  })()`);
-  await during();
-  return page.evaluate(() => (window as unknown as { __frames: Promise<number[]> }).__frames);
-}
-
-/** Scrolls the list with the mouse wheel for 4 s (300 px every 50 ms) and records frame times. */
-async function scrollFrames(page: Page, selector: string, sample: () => Promise<void>) {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error('the list is not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  return frameTimes(page, 4000, async () => {
-    const until = Date.now() + 4000;
-    for (let step = 0; Date.now() < until; step++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(50);
-      if (step % 10 === 0) await sample();
-    }
-  });
-}
-
 function plainListPage(): string {
   const rows = Array.from(
     { length: wantedRows },
@@ -101,22 +72,6 @@ function plainListPage(): string {
     body { margin: 0 } #list { height: 100vh; overflow-y: auto }
     .row { height: 84px; border-bottom: 1px solid #eee; font: 16px sans-serif; padding: 12px }
   </style></head><body><div id="list">${rows.join('')}</div></body></html>`;
-}
-
-/** The median of each figure over the passes, and every pass's p95 and count of long frames. */
-function medianOfPasses(passes: FrameFigures[]): FrameFigures & { passes: string[] } {
-  const median = (pick: (f: FrameFigures) => number) => {
-    const sorted = passes.map(pick).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)] ?? 0;
-  };
-  return {
-    frames: median((f) => f.frames),
-    medianMs: median((f) => f.medianMs),
-    p95Ms: median((f) => f.p95Ms),
-    maxMs: median((f) => f.maxMs),
-    over50Ms: median((f) => f.over50Ms),
-    passes: passes.map((f) => `p95 ${f.p95Ms} ms, ${f.over50Ms} over 50 ms`),
-  };
 }
 
 /** Scroll passes, each starting further down at `startOf(pass)` px, so every pass meets new rows. */
@@ -132,7 +87,7 @@ async function scrollPassesOf(
       top: pass * 40_000,
     });
     await page.waitForTimeout(500);
-    passes.push(frameFigures(await scrollFrames(page, selector, sample)));
+    passes.push(frameFigures(await wheelScrollFrames(page, selector, 300, sample)));
   }
   return passes;
 }
@@ -172,7 +127,20 @@ export default async function homeListBench(): Promise<Record<string, unknown>> 
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const plainScrolling = await scrollPassesOf(plain, '#list', async () => {});
 
+    const scrollingFrames = medianOfPasses(scrolling);
+    const staticFrames = medianOfPasses(plainScrolling);
+    const table: TableRow[] = [
+      {
+        order: 2,
+        figure: `Scrolling the home list of ${loadedRows()} rows, p95 frame`,
+        measured: scrollingFrames.p95Ms,
+        unit: 'ms',
+        against: { what: 'the same number of rows as a static page', value: staticFrames.p95Ms },
+        maxRatio: 1.3,
+      },
+    ];
     return {
+      table,
       loadedRows: loadedRows(),
       enoughRows: loadedRows() >= wantedRows,
       rowsInPage: shownRows,
@@ -181,9 +149,9 @@ export default async function homeListBench(): Promise<Record<string, unknown>> 
       withinDomBudget: maxDom < domBudget,
       cpuThrottling: 4,
       scrollPasses,
-      scrollingFrames: medianOfPasses(scrolling),
+      scrollingFrames,
       baselineIdleFrames: frameFigures(idle),
-      baselineStaticListScrollingFrames: medianOfPasses(plainScrolling),
+      baselineStaticListScrollingFrames: staticFrames,
     };
   } finally {
     await browser.close();

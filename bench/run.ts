@@ -1,28 +1,42 @@
 import { readdirSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { formatTable, meetsGoal, ratioOf, type TableRow } from './figureTable';
 
 type Bench = () => Promise<Record<string, unknown>>;
 
-/** Runs every `bench/*.bench.ts` in turn and prints one JSON object with all figures. */
+/**
+ * Runs every `bench/*.bench.ts` in turn and prints one JSON object with all figures on
+ * standard output; the figures a bench holds to a limit (its `table`) also go to standard
+ * error as one readable table, with each figure's limit, ratio and goal.
+ */
 async function main() {
   const folder = dirname(fileURLToPath(import.meta.url));
   const files = readdirSync(folder)
     .filter((name) => name.endsWith('.bench.ts'))
     .sort();
   const figures: Record<string, unknown> = {};
+  const rows: TableRow[] = [];
   for (const file of files) {
     const name = basename(file, '.bench.ts');
     process.stderr.write(`bench: ${name}...\n`);
     try {
       const module = (await import(pathToFileURL(join(folder, file)).href)) as { default: Bench };
-      figures[name] = await module.default();
+      const result = await module.default();
+      const table = (result.table ?? []) as TableRow[];
+      rows.push(...table);
+      figures[name] = {
+        ...result,
+        table: table.map((row) => ({ ...row, ratio: ratioOf(row), meetsGoal: meetsGoal(row) })),
+      };
     } catch (error) {
       figures[name] = { error: error instanceof Error ? error.message : String(error) };
       process.exitCode = 1;
     }
   }
   process.stdout.write(`${JSON.stringify(figures, null, 2)}\n`);
+  rows.sort((a, b) => a.order - b.order);
+  process.stderr.write(`\n${formatTable(rows)}\n`);
 }
 
 await main();

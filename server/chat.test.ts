@@ -93,7 +93,6 @@ describe('history pages', () => {
   it('answers the newest messages first, and older ones before a message until none remain', async () => {
     const whole = inTimeOrder(await history(rich.id));
     expect(whole.length).toBeGreaterThan(7);
-    const walked: any[] = [];
     let reply = await page('per_page=3');
     const pages = [reply];
     while (reply.data.next_page_url) {
@@ -101,12 +100,12 @@ describe('history pages', () => {
       reply = await page(`per_page=3&before=${oldest.id}`);
       pages.push(reply);
     }
-    for (const one of pages.reverse()) walked.push(...inTimeOrder(one.data));
-    // Every page is full but the oldest, and together they are the whole history in order.
-    expect(pages.slice(1).every((one) => inTimeOrder(one.data).length === 3)).toBe(true);
-    expect(walked.map((m) => m.id)).toEqual(whole.map((m) => m.id));
     // A page keeps the day groups of the whole reply: its newest day comes first.
-    expect(pages.at(-1).data.messages[0].date).toBe((await history(rich.id)).messages[0].date);
+    expect(pages[0].data.messages[0].date).toBe((await history(rich.id)).messages[0].date);
+    // Every page is full but the oldest, and together they are the whole history in order.
+    expect(pages.slice(0, -1).every((one) => inTimeOrder(one.data).length === 3)).toBe(true);
+    const walked = [...pages].reverse().flatMap((one) => inTimeOrder(one.data));
+    expect(walked.map((m) => m.id)).toEqual(whole.map((m) => m.id));
   });
 
   it('answers the whole history, marked as the last page, when the page is larger', async () => {
