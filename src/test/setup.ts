@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { SpController } from '../controllers/common/SpController';
 import { deviceStore } from '../platform/deviceStore';
-import { secureStore } from '../platform/secureStore';
 import { keepBlobsInStructuredClone } from './blobClone';
 
 keepBlobsInStructuredClone();
@@ -10,6 +10,7 @@ keepBlobsInStructuredClone();
 afterEach(async () => {
   cleanup();
   localStorage.clear();
-  await secureStore.clear();
+  // Both secrets, and the token this page keeps in memory.
+  await new SpController().clearAll();
   await deviceStore.clear();
 });

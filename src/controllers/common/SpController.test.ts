@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { secureStore } from '../../platform/secureStore';
 import { SpController } from './SpController';
 
 async function signIn(sp: SpController) {
@@ -58,6 +59,21 @@ describe('SpController', () => {
     expect(plain).not.toContain('tok-1');
     expect(plain).not.toContain('s3cret');
     expect(plain).toContain('asha@example.test');
+  });
+
+  it('decrypts the token once per login, and tries the store again after a failed read', async () => {
+    await new SpController().saveBearerToken('tok-1');
+    await new SpController().onLogout();
+    await secureStore.set('kBearerToken', 'tok-2');
+    const get = vi.spyOn(secureStore, 'get').mockRejectedValueOnce(new Error('store busy'));
+    try {
+      await expect(new SpController().getBearerToken()).rejects.toThrow('store busy');
+      const reads = await Promise.all([1, 2, 3].map(() => new SpController().getBearerToken()));
+      expect(reads).toEqual(['tok-2', 'tok-2', 'tok-2']);
+      expect(get).toHaveBeenCalledTimes(2);
+    } finally {
+      get.mockRestore();
+    }
   });
 
   it('on logout removes the token and keeps the rest', async () => {

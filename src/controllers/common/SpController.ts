@@ -26,15 +26,33 @@ function requireInteger(key: string, value: unknown): number {
 }
 
 /**
+ * The token of this page's login, as last read or saved: every request reads the token, and
+ * decrypting it each time costs a store round trip. Dropped when the login ends.
+ */
+let tokenInMemory: Promise<string | undefined> | undefined;
+
+/**
  * The stored login. It holds no fields: every instance reads and writes the same stores.
  * Text saves store `textForm` of their value, so an absent one becomes the text null.
  */
 export class SpController {
   async saveBearerToken(value: unknown) {
-    return secureStore.set(SpKeys.bearerToken, textForm(value));
+    const token = textForm(value);
+    // While the write runs a read goes to the store; the new token counts once it is stored.
+    tokenInMemory = undefined;
+    await secureStore.set(SpKeys.bearerToken, token);
+    tokenInMemory = Promise.resolve(token);
   }
   async getBearerToken() {
-    return secureStore.get(SpKeys.bearerToken);
+    if (!tokenInMemory) {
+      const read = secureStore.get(SpKeys.bearerToken);
+      tokenInMemory = read;
+      // A failed read is not kept: the next request tries the store again.
+      read.catch(() => {
+        if (tokenInMemory === read) tokenInMemory = undefined;
+      });
+    }
+    return tokenInMemory;
   }
 
   async saveClientId(value: number | null | undefined) {
@@ -118,11 +136,13 @@ export class SpController {
 
   /** Ends the login: removes the token and nothing else. */
   async onLogout() {
+    tokenInMemory = undefined;
     return secureStore.remove(SpKeys.bearerToken);
   }
 
   /** The whole-clear: every key, both secrets and the language choice included. */
   async clearAll() {
+    tokenInMemory = undefined;
     await Promise.all([preferences.clear(), secureStore.clear()]);
   }
 }
