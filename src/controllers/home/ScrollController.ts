@@ -6,6 +6,7 @@ export type ScrollDirection = 'idle' | 'forward' | 'reverse';
 
 export class ScrollController {
   private element: HTMLElement | null = null;
+  private knownMaxExtent: (() => number) | undefined;
   private readonly listeners = new Set<() => void>();
   private savedOffset = 0;
   /** Direction of the last scroll: "forward" means towards the end of the list. */
@@ -19,10 +20,15 @@ export class ScrollController {
     for (const listener of this.listeners) listener();
   };
 
-  /** Binds the controller to the scrolling element of the list; the previous offset is restored. */
-  attach(element: HTMLElement): void {
+  /**
+   * Binds the controller to the scrolling element of the list; the previous offset is
+   * restored. `maxExtent`, when given, answers the largest offset as the list knows it (a
+   * virtualised list knows its content's height), so the end check forces no layout.
+   */
+  attach(element: HTMLElement, maxExtent?: () => number): void {
     this.detach();
     this.element = element;
+    this.knownMaxExtent = maxExtent;
     element.scrollTop = this.savedOffset;
     // Capture: runs before the list redraws its rows for the new offset, so reading the offset
     // does not force a layout of freshly changed rows.
@@ -32,6 +38,7 @@ export class ScrollController {
   detach(): void {
     this.element?.removeEventListener('scroll', this.handleScroll, { capture: true });
     this.element = null;
+    this.knownMaxExtent = undefined;
   }
 
   addListener(listener: () => void): void {
@@ -48,7 +55,9 @@ export class ScrollController {
 
   get maxScrollExtent(): number {
     const element = this.element;
-    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+    if (!element) return 0;
+    if (this.knownMaxExtent) return Math.max(0, this.knownMaxExtent());
+    return Math.max(0, element.scrollHeight - element.clientHeight);
   }
 
   /** True when the list stands at its end; a pixel of slack absorbs fractional scroll offsets. */

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tags } from '../../models/home/Tags';
+import { forgetPictureLoads, pictureFetcher } from '../../ui/pictureLoads';
 import {
   ConversationListItemContainer,
   type ConversationListItemProps,
@@ -21,6 +22,24 @@ const base: ConversationListItemProps = {
 function row(changes: Partial<ConversationListItemProps>) {
   return render(<ConversationListItemContainer {...base} {...changes} />).container;
 }
+
+/** Pictures arrive or fail when the test says so. */
+function holdPictures() {
+  const waiting = new Map<string, { done: () => void; failed: () => void }>();
+  vi.spyOn(pictureFetcher, 'fetch').mockImplementation((url, done, failed) => {
+    waiting.set(url, { done, failed });
+  });
+  return {
+    fetched: () => [...waiting.keys()],
+    arrive: (url: string) => act(() => waiting.get(url)?.done()),
+    fail: (url: string) => act(() => waiting.get(url)?.failed()),
+  };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  forgetPictureLoads();
+});
 
 describe('conversation row', () => {
   it.each([
@@ -45,28 +64,48 @@ describe('conversation row', () => {
   });
 
   it('shows the time as received, a person icon without picture and one chip per tag', () => {
+    holdPictures();
     const container = row({
       time: '2024-05-01 09:03:00',
       tags: [new Tags({ id: 1, title: 'VIP' }), new Tags({ id: 2, title: undefined })],
     });
     expect(screen.getByText('2024-05-01 09:03:00')).toBeTruthy();
-    expect(container.querySelector('[data-icon="assets/svgs/person.svg"]')).not.toBeNull();
+    expect(container.querySelector('.home-avatar')?.getAttribute('data-picture')).toBe('none');
     expect(screen.getByText('VIP')).toBeTruthy();
-    expect(
-      container.querySelector('img[data-channel-icon]')?.getAttribute('data-channel-icon'),
-    ).toBe('assets/images/whatsapp.png');
+    expect(container.querySelector('[data-channel-icon]')?.getAttribute('data-channel-icon')).toBe(
+      'assets/images/whatsapp.png',
+    );
   });
 
-  it('shows a picture in every row that waited for it, and at once in rows drawn after it arrived', () => {
+  it('fetches a picture once for every row showing it, and draws it in each once it arrives', () => {
+    const pictures = holdPictures();
     const image = '/media/shared-avatar.png';
-    const first = row({ image }).querySelector('img.home-avatar-picture') as HTMLImageElement;
-    const second = row({ image }).querySelector('img.home-avatar-picture') as HTMLImageElement;
-    fireEvent.load(first);
-    fireEvent.load(second);
-    expect(first.hasAttribute('data-loaded')).toBe(true);
-    expect(second.hasAttribute('data-loaded')).toBe(true);
-    expect(document.querySelectorAll('.home-avatar-loading')).toHaveLength(0);
-    const later = row({ image }).querySelector('img.home-avatar-picture');
-    expect(later?.hasAttribute('data-loaded')).toBe(true);
+    const first = row({ image }).querySelector('.home-avatar') as HTMLElement;
+    const second = row({ image }).querySelector('.home-avatar') as HTMLElement;
+    expect([first.dataset.picture, second.dataset.picture]).toEqual(['loading', 'loading']);
+    expect(pictures.fetched().filter((url) => url === image)).toHaveLength(1);
+    pictures.arrive(image);
+    for (const avatar of [first, second]) {
+      expect(avatar.dataset.picture).toBe('done');
+      expect(avatar.style.backgroundImage).toContain(image);
+    }
+    const later = row({ image }).querySelector('.home-avatar') as HTMLElement;
+    expect(later.dataset.picture).toBe('done');
+  });
+
+  it('shows the person icon for a broken picture and the Telegram icon for a broken channel icon', () => {
+    const pictures = holdPictures();
+    const image = '/media/broken.png';
+    const container = row({ image, channelName: 'WhatsApp' });
+    const avatar = container.querySelector('.home-avatar') as HTMLElement;
+    // The row's name tells the channel.
+    expect(screen.getByRole('button').textContent).toContain('Nadia Islam');
+    expect(screen.getByRole('img', { name: 'WhatsApp' })).toBe(avatar);
+    pictures.fail(image);
+    pictures.fail('/assets/images/whatsapp.png');
+    expect(avatar.dataset.picture).toBe('failed');
+    expect(avatar.style.backgroundImage).toBe('');
+    expect(avatar.dataset.channelIcon).toBe('assets/images/telegram.png');
+    expect(screen.getByRole('img', { name: 'Telegram' })).toBe(avatar);
   });
 });

@@ -1,11 +1,9 @@
-import { useState } from 'react';
-import { sp, w } from '../../frame/scale';
+import type { CSSProperties, Ref } from 'react';
+import { frameSize, sp, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import type { Tags } from '../../models/home/Tags';
 import { assetUrl } from '../../ui/consts';
-import { CustomLoadingAnimation } from '../../ui/controls/CustomLoading';
-import { SvgIcon } from '../../ui/controls/SvgIcon';
-import { palette } from '../../ui/palette';
+import { cssUrl, usePictureLoad } from '../../ui/pictureLoads';
 import './home.css';
 
 export const personIcon = 'assets/svgs/person.svg';
@@ -23,6 +21,8 @@ export interface ConversationListItemProps {
   onTap: () => void;
   /** The channel's name, spoken for its icon ("WhatsApp"). */
   channelName?: string;
+  /** Where a virtualised list places the row, and how it measures it. */
+  placement?: { style: CSSProperties; index: number; ref?: Ref<HTMLButtonElement> };
 }
 
 // Fixed line heights (see home.css) make a row's height known from its item alone, so a
@@ -43,13 +43,13 @@ export function showsLastMessage(lastMessage: string | undefined): lastMessage i
   return lastMessage !== undefined && lastMessage !== '' && !lastMessage.includes('null');
 }
 
-// Row pictures decode off the main thread (decoding="async"): rows mounted while scrolling
-// then cost no decode time in the frame that brings them in.
-// Pictures that have arrived once; a row scrolled back into view shows them at once.
-const arrivedPictures = new Set<string>();
-
-type PictureState = 'loading' | 'done' | 'failed';
-
+/**
+ * The round avatar: the picture once it has arrived, a spinner while it comes, the person
+ * icon without one or when it fails; at its lower right the channel's icon on a white disc
+ * (Telegram's when that icon fails). One element whose pictures are backgrounds (home.css),
+ * fetched once per address, so a row costs no image element and no decode in the frame that
+ * brings it in.
+ */
 function Avatar({
   image,
   sourceIcon,
@@ -59,57 +59,22 @@ function Avatar({
   sourceIcon: string;
   channel: string | undefined;
 }) {
-  const [state, setState] = useState<{ src?: string; load: PictureState }>({ load: 'loading' });
-  const load: PictureState =
-    image && arrivedPictures.has(image) ? 'done' : state.src === image ? state.load : 'loading';
-  const showPicture = image !== undefined && image !== '' && load !== 'failed';
+  const picture = usePictureLoad(image || undefined);
+  const channelIcon =
+    usePictureLoad(assetUrl(sourceIcon)) === 'failed' ? telegramImage : sourceIcon;
+  const style = {
+    backgroundImage: picture === 'done' && image ? cssUrl(image) : undefined,
+    '--channel-icon': cssUrl(assetUrl(channelIcon)),
+  } as CSSProperties;
   return (
-    <span className="home-avatar">
-      {showPicture ? (
-        <>
-          {load === 'loading' && (
-            <span className="home-avatar-loading" aria-hidden="true">
-              <CustomLoadingAnimation />
-            </span>
-          )}
-          <img
-            className="home-avatar-picture"
-            src={image}
-            alt=""
-            decoding="async"
-            data-loaded={load === 'done' || undefined}
-            onLoad={() => {
-              arrivedPictures.add(image);
-              // A row drawn with the picture already shown needs no second render.
-              if (load === 'done') return;
-              setState({ src: image, load: 'done' });
-            }}
-            onError={() => setState({ src: image, load: 'failed' })}
-          />
-        </>
-      ) : (
-        <span className="home-avatar-person">
-          <SvgIcon src={personIcon} size={w(26)} color={palette.iconGrey} />
-        </span>
-      )}
-      <ChannelIcon src={sourceIcon} name={channel} />
-    </span>
-  );
-}
-
-function ChannelIcon({ src, name }: { src: string; name: string | undefined }) {
-  const [failed, setFailed] = useState<string | undefined>();
-  const shown = failed === src ? telegramImage : src;
-  return (
-    <span className="home-channel">
-      <img
-        src={assetUrl(shown)}
-        alt={failed === src ? 'Telegram' : (name ?? '')}
-        decoding="async"
-        data-channel-icon={shown}
-        onError={() => setFailed(src)}
-      />
-    </span>
+    <span
+      className="home-avatar"
+      role="img"
+      aria-label={channelIcon === sourceIcon ? (channel ?? '') : 'Telegram'}
+      data-picture={picture ?? 'none'}
+      data-channel-icon={channelIcon}
+      style={style}
+    />
   );
 }
 
@@ -122,53 +87,59 @@ export function channelName(type: string): string {
 
 /**
  * One row of the home lists: avatar with channel, name, time, unread count, last message,
- * tags. The whole row is one button, so Enter and Space open it as a tap does; its lines
- * are spans laid out as blocks. Its height follows its text (the list measures each row).
+ * tags. The whole row is one button, so Enter and Space open it as a tap does. It is laid out
+ * as a grid with few elements; at the design text size its height is fixed (and its layout
+ * contained), in larger text its lines grow it and the list measures it.
  */
 export function ConversationListItemContainer(props: ConversationListItemProps) {
-  const { unreadCount, lastMessage } = props;
+  const { unreadCount, lastMessage, placement } = props;
+  const showsUnread = unreadCount !== undefined && unreadCount !== 0;
   const assignee = props.assigneeName ? props.assigneeName : tr('Unassigned');
+  const height = rowHeight(lastMessage, props.tags.length);
+  const fixed = frameSize.textFactor === 1;
   return (
     <button
       type="button"
       className="home-row"
       onClick={props.onTap}
-      style={{ minHeight: rowHeight(lastMessage, props.tags.length) }}
+      ref={placement?.ref}
+      data-index={placement?.index}
+      data-fixed={fixed || undefined}
+      style={{ ...placement?.style, [fixed ? 'height' : 'minHeight']: height }}
     >
       <Avatar image={props.image} sourceIcon={props.sourceIcon} channel={props.channelName} />
-      <span className="home-row-lines">
-        <span className="home-line-first">
-          <span className="home-ellipsis home-name">{props.name ?? ''}</span>
-          {props.time !== undefined && <span className="home-time">{props.time}</span>}
-          {unreadCount !== undefined && unreadCount !== 0 && (
-            <>
-              <span className="home-unread" data-testid="row-unread" aria-hidden="true">
-                {unreadCount}
-              </span>
-              <span className="visually-hidden">{`${unreadCount} ${tr('unread')}`}</span>
-            </>
-          )}
+      <span className="home-ellipsis home-name">{props.name ?? ''}</span>
+      {props.time !== undefined && (
+        <span className="home-time" data-last={!showsUnread || undefined}>
+          {props.time}
         </span>
-        {showsLastMessage(lastMessage) && (
-          <span className="home-line-second">
-            <span className="home-ellipsis home-last-message">{lastMessage}</span>
-            <span className="home-dot" />
-            <span className="home-ellipsis home-assignee" data-testid="row-assignee">
-              {assignee}
+      )}
+      {showsUnread && (
+        <>
+          <span className="home-unread" data-testid="row-unread" aria-hidden="true">
+            {unreadCount}
+          </span>
+          <span className="visually-hidden">{`${unreadCount} ${tr('unread')}`}</span>
+        </>
+      )}
+      {showsLastMessage(lastMessage) && (
+        <span className="home-line-second">
+          <span className="home-ellipsis home-last-message">{lastMessage}</span>
+          <span className="home-ellipsis home-assignee" data-testid="row-assignee">
+            {assignee}
+          </span>
+        </span>
+      )}
+      {props.tags.length > 0 && (
+        <span className="home-tags">
+          {props.tags.map((tag, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat or lack an id
+            <span key={index} className="home-tag">
+              {tag.title ?? ''}
             </span>
-          </span>
-        )}
-        {props.tags.length > 0 && (
-          <span className="home-tags">
-            {props.tags.map((tag, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat or lack an id
-              <span key={index} className="home-tag">
-                {tag.title ?? ''}
-              </span>
-            ))}
-          </span>
-        )}
-      </span>
+          ))}
+        </span>
+      )}
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import type { HomeController } from '../../controllers/home/HomeController';
 import { frameSize } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -15,13 +15,19 @@ import {
 import { type HomeListItem, rowOpener } from './openRow';
 import './home.css';
 
-/** One row; drawn again only when its item changes, not on every scroll step. */
+/** One row; drawn again only when its item or its place changes, not on every scroll step. */
 const HomeRow = memo(function HomeRow({
   item,
   home,
+  index,
+  start,
+  measure,
 }: {
   item: HomeListItem;
   home: HomeController;
+  index: number;
+  start: number;
+  measure: ((element: HTMLElement | null) => void) | undefined;
 }) {
   return (
     <ConversationListItemContainer
@@ -35,6 +41,11 @@ const HomeRow = memo(function HomeRow({
       unreadCount={item.totalUnreadMessages}
       tags={item.tags}
       onTap={() => void rowOpener.open(item)}
+      placement={{
+        index,
+        ref: measure,
+        style: { position: 'absolute', top: 0, left: 0, transform: `translateY(${start}px)` },
+      }}
     />
   );
 });
@@ -57,6 +68,43 @@ function listenForScrollEnd(element: HTMLElement, onEnd: () => void): () => void
   };
 }
 
+/** The height of the list's view as the virtualiser last observed it, without a layout. */
+function viewportHeight(
+  virtualizer: { scrollRect: { height: number } | null },
+  element: HTMLElement,
+) {
+  return virtualizer.scrollRect?.height ?? element.clientHeight;
+}
+
+/** Rows kept beyond the view while scrolling, and once the list has been idle. */
+const scrollingOverscan = 4;
+const idleOverscan = 16;
+
+/**
+ * How many rows the list keeps drawn beyond its view: few while it first draws, more once the
+ * page has idle time, so the rows a scroll brings in are mostly drawn already and the frames
+ * of the scroll only move them.
+ */
+function useRowsAheadInIdleTime(element: HTMLElement | null): number {
+  const [overscan, setOverscan] = useState(scrollingOverscan);
+  useEffect(() => {
+    if (!element || overscan === idleOverscan) return;
+    const idle = whenIdle(() => startTransition(() => setOverscan(idleOverscan)));
+    return idle.cancel;
+  }, [element, overscan]);
+  return overscan;
+}
+
+/** Runs `run` in the page's idle time (soon after, where idle callbacks are missing). */
+function whenIdle(run: () => void): { cancel: () => void } {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return { cancel: () => cancelIdleCallback(handle) };
+  }
+  const timer = setTimeout(run, 200);
+  return { cancel: () => clearTimeout(timer) };
+}
+
 /**
  * The rows of the selected list. Only the rows in and near the view are in the page, so a
  * list of thousands stays light; scrolling, its end trigger and its look are unchanged.
@@ -77,6 +125,7 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key changes with what the heights depend on
   const getItemKey = useCallback((index: number) => index, [items, frameWidth, textFactor]);
 
+  const overscan = useRowsAheadInIdleTime(element);
   const virtualizer = useVirtualizer({
     count: items.length,
     getItemKey,
@@ -86,18 +135,21 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
       return rowHeight(item.message?.title, item.tags.length);
     },
     initialOffset: () => scroll.offset,
-    overscan: 4,
+    overscan,
+    // Rows are drawn in a task after the scroll event, not inside it.
+    useFlushSync: false,
   });
 
   useEffect(() => {
     if (!element) return;
-    scroll.attach(element);
+    // The list's end from the virtualiser's own sizes: the end check forces no layout.
+    scroll.attach(element, () => virtualizer.getTotalSize() - viewportHeight(virtualizer, element));
     const stop = listenForScrollEnd(element, () => home.listEndReached(conversations));
     return () => {
       stop();
       scroll.detach();
     };
-  }, [element, scroll, home, conversations]);
+  }, [element, scroll, home, conversations, virtualizer]);
 
   return (
     <div
@@ -106,28 +158,19 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
       data-testid={conversations ? 'conversation-list' : 'contact-list'}
     >
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              // At the design text size the estimate is the row's height; measuring every row
-              // drawn while scrolling costs a layout each, so rows are measured only when the
-              // reader's text size makes them grow.
-              ref={textFactor === 1 ? undefined : virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
-              <HomeRow item={item} home={home} />
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((row) => (
+          <HomeRow
+            key={row.key}
+            item={items[row.index]}
+            home={home}
+            index={row.index}
+            start={row.start}
+            // At the design text size the estimate is the row's height; measuring every row
+            // drawn while scrolling costs a layout each, so rows are measured only when the
+            // reader's text size makes them grow.
+            measure={textFactor === 1 ? undefined : virtualizer.measureElement}
+          />
+        ))}
       </div>
       {failed && items.length === 0 && (
         <LoadFailure

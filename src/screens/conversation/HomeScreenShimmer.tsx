@@ -11,7 +11,7 @@ export function HomeScreenShimmer() {
   return (
     <div className="home-list" role="status" aria-busy="true" aria-label={tr('Loading')}>
       {rows.map((row) => (
-        <div key={row} className="home-row" style={{ cursor: 'default' }}>
+        <div key={row} className="home-row home-shimmer-row">
           <ShimmerBox width={w(48)} height={w(48)} radius="50%" />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
