@@ -21,10 +21,56 @@ function titleFromManifest(): Plugin {
   };
 }
 
+/** Puts the splash artwork's markup into the page's start-up splash, named as an image. */
+function inlineSplashArtwork(): Plugin {
+  const markup = readFileSync('src/screens/intro/splash.svg', 'utf8')
+    .trim()
+    .replace('<svg ', '<svg role="img" aria-label="Agent Console" ');
+  return {
+    name: 'inline-splash-artwork',
+    transformIndexHtml: (html) => html.replace('<!-- splash-artwork -->', markup),
+  };
+}
+
+/**
+ * The page asks for the app's start-up file (`app/mountApp`, which the start routine imports
+ * once the splash is painted) at once, beside the start routine: it downloads and compiles
+ * while the configuration is fetched, and runs only when imported.
+ */
+function preloadAppStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) =>
+            output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/mountApp.ts'),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     titleFromManifest(),
+    inlineSplashArtwork(),
+    preloadAppStart(),
     // The service worker keeps the app shell, so a start without network still shows the
     // app's own screens. The configuration is asked of the network first and taken from the
     // cache only when that fails; API replies and uploads are never cached.

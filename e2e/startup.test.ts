@@ -43,7 +43,7 @@ describe('start of the app in Chromium', () => {
     const release = await holdBackApp(page);
     await page.goto(`${server.url}/`);
 
-    const early = page.locator('#startup-splash img');
+    const early = page.locator('#startup-splash svg');
     await early.waitFor();
     expect(await early.boundingBox()).toMatchObject({ width: 150, height: 112 });
 

@@ -1,5 +1,5 @@
 import './styles/global.css';
-import { showConfigurationFailure } from './app/startup';
+import { showConfigurationFailure } from './app/configurationFailure';
 import { type EnvironmentReply, environmentUrl, loadEnvironment } from './frame/environment';
 import { ll } from './frame/log';
 
@@ -10,10 +10,20 @@ declare global {
   }
 }
 
-// The start routine stays small, so the page's start-up splash shows as soon as the
-// configuration has arrived; the app loads meanwhile and is mounted once both are there.
-const app = import('./app/mountApp');
+/**
+ * Resolves once the page's start-up splash has been painted (at most a tenth of a second
+ * later, so a page in the background, which paints no frames, still starts).
+ */
+function startupSplashPainted(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
 
+// The start routine stays small, so the page's start-up splash shows as soon as the
+// configuration has arrived. The app's file downloads meanwhile (the page preloads it) but
+// runs only once the splash is on screen, so its start does not hold up that first paint.
 async function main() {
   try {
     await loadEnvironment(environmentUrl(), window.environmentReply);
@@ -22,7 +32,9 @@ async function main() {
     showConfigurationFailure();
     return;
   }
-  await (await app).mountApp();
+  await startupSplashPainted();
+  const { mountApp } = await import('./app/mountApp');
+  await mountApp();
 }
 
 void main();

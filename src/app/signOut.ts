@@ -1,7 +1,5 @@
-import { endSession, whenLoginEnds } from '../controllers/common/loginEnd';
+import { endSession } from '../controllers/common/loginEnd';
 import { navigator } from '../frame/navigator';
-import { dropPendingEventReloads } from '../realtime/onEvent';
-import { stopMessageEvents } from '../realtime/startMessageEvents';
 import { onLoginRejected } from '../services/session';
 import { Routes } from './routes';
 
@@ -12,11 +10,10 @@ export async function signOut(): Promise<void> {
 }
 
 /**
- * A 401 or 403 reply to any request signs the agent out, and every end of a login ends the
- * real-time connection: no event is handled for a signed-out agent.
+ * A 401 or 403 reply to any request signs the agent out. What each end of a login stops of
+ * the screens behind the sign-in (the real-time connection, waiting event reloads) is
+ * registered as they load (`signedInBinding.ts`).
  */
 export function registerSignOut(): void {
   onLoginRejected(signOut);
-  whenLoginEnds(stopMessageEvents);
-  whenLoginEnds(dropPendingEventReloads);
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Languages } from './languages';
 import { currentLocale, tr, translate, updateLocale } from './translate';
 
@@ -14,6 +14,25 @@ describe('translation table', () => {
     expect(en[0]).toBe('Success');
     expect(en[104]).toBe('NA');
     expect(en).toContain('Code has been sent to ');
+  });
+});
+
+describe('the table, loaded when Bengali is first asked for', () => {
+  it('shows English until the table arrives, then Bengali; a switch that waits shows no English', async () => {
+    vi.resetModules();
+    const fresh = await import('./translate');
+    fresh.updateLocale('bn_BD');
+    expect(fresh.tr('Login')).toBe('Login');
+    await fresh.loadTranslations();
+    expect(fresh.tr('Login')).toBe('লগইন');
+
+    vi.resetModules();
+    const waiting = await import('./translate');
+    const switched = waiting.switchLocale('bn_BD');
+    expect(waiting.currentLocale()).toBe('en_US');
+    await switched;
+    expect([waiting.currentLocale(), waiting.tr('Login')]).toEqual(['bn_BD', 'লগইন']);
+    waiting.updateLocale('en_US');
   });
 });
 

@@ -18,6 +18,7 @@ import {
   type TestServer,
 } from '../../services/testing/testServer';
 import { SpController } from '../common/SpController';
+import { provideHomeArea } from '../common/testing/homeArea';
 import { HomeController } from '../home/HomeController';
 import { AuthenticationController } from './AuthenticationController';
 
@@ -86,6 +87,7 @@ beforeEach(() => {
   navigator.offAllNamed(Routes.loginScreen);
   auth = Get.put(new AuthenticationController());
   Get.put(new HomeController());
+  provideHomeArea();
 });
 afterEach(() => {
   Get.resetForTests();

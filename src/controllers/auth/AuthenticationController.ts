@@ -2,16 +2,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Routes } from '../../app/routes';
 import { ll, textForm } from '../../frame/log';
 import { navigator } from '../../frame/navigator';
-import { Get } from '../../frame/registry';
 import { snackBlue } from '../../frame/snackColors';
 import type { LoginModel } from '../../models/auth/LoginModel';
-import { startMessageEvents } from '../../realtime/startMessageEvents';
 import { AuthApi } from '../../services/api/authApi';
 import { reportFailure, reportSuccess } from '../../services/apiResult';
 import { ApiServices } from '../../services/apiServices';
 import { TextEditingController } from '../../ui/TextEditingController';
 import { SpController } from '../common/SpController';
-import { HomeController } from '../home/HomeController';
+import { signedInArea } from '../common/signedInArea';
 
 /** Seconds before another recovery code may be requested. */
 export const resendCountdownSeconds = 120;
@@ -100,6 +98,9 @@ export class AuthenticationController {
   async userLogin(): Promise<void> {
     this.isLoginLoading = true;
     const password = this.passwordController.text;
+    // The home screen's code loads while the login request runs.
+    const area = signedInArea();
+    area.catch(() => undefined);
     try {
       const result = await this.authApi.login(this.emailController.text.trim(), password);
       if (!result.ok) {
@@ -110,10 +111,11 @@ export class AuthenticationController {
       await this.saveLogin(result.data, password);
       const remember = await this.spController.getRememberMe();
       ll(`The remember me value for auth is ${textForm(remember)}`);
+      const { loadHomeLists, startMessageEvents } = await area;
       navigator.offAllNamed(Routes.homeScreen);
       await startMessageEvents('auth');
       this.setLoginLoading(false);
-      await Get.find(HomeController).loadFirstPages();
+      await loadHomeLists();
     } catch (error) {
       this.setLoginLoading(false);
       ll(`userLogin error: ${textForm(error)}`);

@@ -9,6 +9,7 @@ import { installMemoryStorage } from '../../services/testing/memoryStorage';
 import { reply, startTestServer, type TestServer } from '../../services/testing/testServer';
 import { AuthenticationController } from '../auth/AuthenticationController';
 import { SpController } from '../common/SpController';
+import { provideHomeArea } from '../common/testing/homeArea';
 import { HomeController } from '../home/HomeController';
 import { SplashScreenController, splashDelayMs } from './SplashScreenController';
 
@@ -44,6 +45,7 @@ beforeEach(() => {
   navigator.offAllNamed(Routes.splashScreen);
   auth = Get.put(new AuthenticationController());
   home = Get.put(new HomeController());
+  provideHomeArea();
 });
 afterEach(() => {
   Get.resetForTests();

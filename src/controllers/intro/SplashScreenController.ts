@@ -3,11 +3,9 @@ import { Routes } from '../../app/routes';
 import { ll, textForm } from '../../frame/log';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
-import { startMessageEvents } from '../../realtime/startMessageEvents';
 import { AuthenticationController } from '../auth/AuthenticationController';
 import { SpController } from '../common/SpController';
-import { HomeController } from '../home/HomeController';
-import { ProfileController } from '../profile/ProfileController';
+import { signedInArea } from '../common/signedInArea';
 
 /** How long the splash screen stays, counted from the end of reading the stored login. */
 export const splashDelayMs = 3000;
@@ -55,6 +53,8 @@ export class SplashScreenController {
       this.isRememberMe = remember === true;
     });
     ll(`the remember status is ${textForm(remember)}`);
+    // The home screen opens after the splash: its code loads while the splash shows.
+    if (token) signedInArea().catch((error) => ll(`splash error: ${textForm(error)}`));
   }
 
   startSplashScreen(): void {
@@ -88,11 +88,9 @@ export class SplashScreenController {
   }
 
   private async openHome(): Promise<void> {
+    const { loadHomeLists, startMessageEvents } = await signedInArea();
     navigator.offNamed(Routes.homeScreen);
-    // The binding has registered both; only a missing one is replaced.
-    if (!Get.isRegistered(HomeController)) Get.put(new HomeController());
-    if (!Get.isRegistered(ProfileController)) Get.put(new ProfileController());
-    await Get.find(HomeController).loadFirstPages();
+    await loadHomeLists();
     await startMessageEvents('splash');
   }
 }

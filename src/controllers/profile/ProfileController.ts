@@ -6,7 +6,7 @@ import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { showSnackBar } from '../../frame/snackBar';
 import { snackBlue, snackGreen } from '../../frame/snackColors';
-import { tr, updateLocale } from '../../language/translate';
+import { switchLocale, tr } from '../../language/translate';
 import { ErrorModel, type ValidationError } from '../../models/chat/ErrorModel';
 import type { CommonDM } from '../../models/common/CommonDM';
 import type { ProfileModel } from '../../models/profile/ProfileModel';
@@ -133,7 +133,7 @@ export class ProfileController {
   async changeLanguage(name: string): Promise<void> {
     await this.spController.saveSelectedLanguage(name);
     const locale = localeOfLanguage(name);
-    if (locale) updateLocale(locale);
+    if (locale) await switchLocale(locale);
     runInAction(() => {
       this.selectedLanguage = name;
     });

@@ -1,0 +1,33 @@
+import { ChatController } from '../controllers/chat/ChatController';
+import { whenLoginEnds } from '../controllers/common/loginEnd';
+import type { SignedInArea } from '../controllers/common/signedInArea';
+import { HomeController } from '../controllers/home/HomeController';
+import { ProfileController } from '../controllers/profile/ProfileController';
+import { Get } from '../frame/registry';
+import { dropPendingEventReloads } from '../realtime/onEvent';
+import { startMessageEvents, stopMessageEvents } from '../realtime/startMessageEvents';
+import { plugInChat } from './chatPlugs';
+
+function bindOnce<T extends object>(type: new () => T): T {
+  return Get.isRegistered(type) ? Get.find(type) : Get.put(new type());
+}
+
+/**
+ * Binds what the screens behind the sign-in need, loaded with their code and never with the
+ * first route: their controllers in the start's order (home, profile, chat; each only when
+ * none is registered yet), the chat's plugs, and what every end of a login stops of them
+ * (the real-time connection and the event reloads waiting for their window), so no event
+ * is handled for a signed-out agent.
+ */
+export function bindSignedInArea(): SignedInArea {
+  const home = bindOnce(HomeController);
+  bindOnce(ProfileController);
+  bindOnce(ChatController);
+  plugInChat();
+  whenLoginEnds(stopMessageEvents);
+  whenLoginEnds(dropPendingEventReloads);
+  return {
+    loadHomeLists: () => home.loadFirstPages(),
+    startMessageEvents,
+  };
+}
