@@ -6,9 +6,7 @@ import { watchFrame } from '../frame/scale';
 import { TurnBackPrompt } from '../frame/TurnBackPrompt';
 import { updateLocale } from '../language/translate';
 import { BinderController } from './BinderController';
-import { plugInNotifications } from './deskNotifications';
 import { listenToShortcuts } from './keyboardShortcuts';
-import { showUnreadInTitle } from './pageTitle';
 import { RouteStack } from './RouteStack';
 import { Routes } from './routes';
 import { registerSignOut } from './signOut';
@@ -29,8 +27,6 @@ function bindControllersOnce() {
   registerSignOut();
   navigator.offAllNamed(Routes.splashScreen);
   new BinderController().dependencies();
-  plugInNotifications();
-  showUnreadInTitle();
 }
 
 /**

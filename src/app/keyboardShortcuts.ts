@@ -1,11 +1,7 @@
-import { ChatController } from '../controllers/chat/ChatController';
-import { HomeController } from '../controllers/home/HomeController';
 import { navigator } from '../frame/navigator';
-import { Get } from '../frame/registry';
-import { showShortcutsDialog } from '../screens/common/ShortcutsDialog';
-import { openChats } from '../screens/common/TopLevelNavBar';
+import { openChats } from '../screens/common/openChats';
 import { Routes } from './routes';
-import { showConversation } from './showConversation';
+import { signedInControllers } from './signedInControllers';
 
 /** Where the home screen's search field is; Ctrl+K goes there. */
 const searchField = '[data-route="/home-screen"] .home-search input';
@@ -49,21 +45,23 @@ function goToSearch(): void {
 
 /** Alt+Up / Alt+Down: the conversation above or below the open one in the shown list. */
 function openNeighbour(step: -1 | 1): void {
-  if (!navigator.routes.some((entry) => entry.route === Routes.homeScreen)) return;
-  const home = Get.find(HomeController);
-  const chat = Get.find(ChatController);
+  const controllers = signedInControllers();
+  if (!controllers || !navigator.routes.some((entry) => entry.route === Routes.homeScreen)) return;
+  const { home, chat } = controllers;
   const list = home.isConversationTab ? home.chatRoomList : home.contactList;
   const open = chat.history.currentRoute === Routes.chatScreen ? chat.history.contactId : undefined;
   const at = open === undefined ? -1 : list.findIndex((row) => String(row.id) === open);
   // With none open (or one not in the list), Alt+Down starts at the top.
   const next = at < 0 ? (step === 1 ? list[0] : undefined) : list[at + step];
-  if (next?.id !== undefined) showConversation(next);
+  // Loaded on use, as the dialog below: the start-up file carries only the listener.
+  if (next?.id !== undefined)
+    void import('./showConversation').then((m) => m.showConversation(next));
 }
 
 /** Escape with nothing else to close: the pane on top (details, templates, the conversation). */
 function closeTopPane(): void {
   const top = navigator.currentRoute;
-  if (top === Routes.chatScreen) Get.find(ChatController).leaveChat();
+  if (top === Routes.chatScreen) signedInControllers()?.chat.leaveChat();
   else if (top === Routes.templateScreen || top === Routes.chatProfileDetailsScreen) {
     navigator.back();
   }
@@ -118,7 +116,7 @@ export function listenToShortcuts(): () => void {
     } else if (event.key === '?' && !command && !event.altKey && !isTyping(event.target)) {
       if (navigator.isDialogOpen) return;
       event.preventDefault();
-      showShortcutsDialog();
+      void import('../screens/common/ShortcutsDialog').then((m) => m.showShortcutsDialog());
     }
   };
   window.addEventListener('keydown', onCapture, true);

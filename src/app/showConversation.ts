@@ -1,7 +1,7 @@
 import type { ConversationRow } from '../controllers/chat/ChatController';
 import { navigator } from '../frame/navigator';
 import { ChatRoom } from '../models/home/ChatRoomsModel';
-import { openChats } from '../screens/common/TopLevelNavBar';
+import { openChats } from '../screens/common/openChats';
 import { rowOpener } from '../screens/conversation/openRow';
 import { Routes } from './routes';
 

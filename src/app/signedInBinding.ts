@@ -7,6 +7,9 @@ import { Get } from '../frame/registry';
 import { dropPendingEventReloads } from '../realtime/onEvent';
 import { startMessageEvents, stopMessageEvents } from '../realtime/startMessageEvents';
 import { plugInChat } from './chatPlugs';
+import { plugInNotifications } from './deskNotifications';
+import { showUnreadInTitle } from './pageTitle';
+import { setSignedInControllers } from './signedInControllers';
 
 function bindOnce<T extends object>(type: new () => T): T {
   return Get.isRegistered(type) ? Get.find(type) : Get.put(new type());
@@ -15,15 +18,19 @@ function bindOnce<T extends object>(type: new () => T): T {
 /**
  * Binds what the screens behind the sign-in need, loaded with their code and never with the
  * first route: their controllers in the start's order (home, profile, chat; each only when
- * none is registered yet), the chat's plugs, and what every end of a login stops of them
+ * none is registered yet), the chat's plugs, the new-message notifications, the unread count
+ * in the page title, and what every end of a login stops of them
  * (the real-time connection and the event reloads waiting for their window), so no event
  * is handled for a signed-out agent.
  */
 export function bindSignedInArea(): SignedInArea {
   const home = bindOnce(HomeController);
   bindOnce(ProfileController);
-  bindOnce(ChatController);
+  const chat = bindOnce(ChatController);
+  setSignedInControllers({ home, chat });
   plugInChat();
+  plugInNotifications();
+  showUnreadInTitle();
   whenLoginEnds(stopMessageEvents);
   whenLoginEnds(dropPendingEventReloads);
   return {

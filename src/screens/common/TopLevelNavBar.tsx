@@ -6,6 +6,7 @@ import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { screenWidth } from '../../frame/scale';
 import { CustomBottomNavBar } from '../../ui/bottomNavbar/CustomBottomNavBar';
+import { openChats } from './openChats';
 
 /** The unread total of the conversation list; 0 before it has loaded. */
 function unreadTotal(): number {
@@ -13,9 +14,7 @@ function unreadTotal(): number {
   return Get.find(HomeController).chatRoomsModel?.totalUnreadMessages ?? 0;
 }
 
-export function openChats(): void {
-  navigator.offAllNamed(Routes.homeScreen);
-}
+export { openChats };
 
 /** Shows the profile screen and loads the profile afresh, also when it is already shown. */
 export function openSettings(): void {
