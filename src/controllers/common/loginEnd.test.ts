@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindSignedInArea } from '../../app/signedInBinding';
 import { registerSignOut } from '../../app/signOut';
 import { Environment } from '../../frame/environment';
 import { Get } from '../../frame/registry';
@@ -32,8 +31,6 @@ beforeEach(async () => {
   registerSignOut();
   home = Get.put(new HomeController());
   chat = Get.put(new ChatController());
-  // What the app binds with the screens behind the sign-in: the conversation's forgetting.
-  bindSignedInArea();
   await sp.saveBearerToken('token-1');
   await sp.saveRememberMe(true);
 });
