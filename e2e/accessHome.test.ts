@@ -217,6 +217,39 @@ describe('home screen in larger text', () => {
       expect(rows[i][0]).toBeGreaterThanOrEqual(rows[i - 1][1] - 1);
     await page.context().close();
   });
+
+  it('at a 32 px default font size wraps the four filter boxes to two rows with whole labels', async () => {
+    const page = await phoneWithFontSize(32);
+    await page.goto(service.url);
+    await signInToHome(page);
+    await home(page).locator('.home-row').first().waitFor();
+    await home(page).getByRole('button', { name: 'Filter' }).click();
+    const boxes = home(page).getByRole('button', { name: /^(Channel|Tag|Agent|Read state): / });
+    await expect.poll(() => boxes.count()).toBe(4);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/home-filters-32px.png` });
+    const drawn = await boxes.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const label = button.querySelector('span') as HTMLElement;
+        const box = button.getBoundingClientRect();
+        return {
+          text: label.textContent,
+          whole: label.scrollWidth <= label.clientWidth,
+          top: Math.round(box.top),
+          inside: box.left >= 0 && box.right <= window.innerWidth,
+        };
+      }),
+    );
+    expect(drawn.map(({ text, whole, inside }) => ({ text, whole, inside }))).toEqual(
+      ['All Channel', 'All Tags', 'All Agent', 'All'].map((text) => ({
+        text,
+        whole: true,
+        inside: true,
+      })),
+    );
+    expect(new Set(drawn.map((box) => box.top)).size).toBe(2);
+    await page.context().close();
+  });
 });
 
 /**

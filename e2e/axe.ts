@@ -12,7 +12,8 @@ interface Finding {
 }
 
 /**
- * Runs axe-core on the page as it is and returns its serious and critical findings. In the
+ * Runs axe-core on the page as it is, with the WCAG 2.2 AA rules, and returns its serious and
+ * critical findings. In the
  * default look, a contrast finding whose text or background is one of the specified
  * low-contrast colours is expected and left out; under `prefers-contrast: more` nothing is.
  */
@@ -37,6 +38,11 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, {
       resultTypes: ['violations'],
+      // WCAG 2.0 to 2.2 at levels A and AA (target size included) and axe's best practices.
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+      },
     }),
   )) as axe.AxeResults;
   const findings: Finding[] = [];

@@ -157,12 +157,42 @@ describe('home screen', () => {
     await expectListToStartWith((await serviceList(`chat-rooms?${defaultQuery}`)).rows);
   });
 
+  it('says when a search finds nothing, and emptying the field brings the whole list back', async () => {
+    const search = home().getByLabel('Search');
+    const whole = (await serviceList(`chat-rooms?${defaultQuery}`)).rows;
+    let from = listRequests.length;
+    await search.fill('no such customer 42');
+    await search.press('Enter');
+    await requestAfter(from);
+    const status = home().getByRole('status');
+    await expect
+      .poll(() => status.textContent())
+      .toBe('No results for “no such customer 42”Show all');
+    await page.screenshot({ path: `${shots}/home-no-results.png` });
+
+    // Emptying the field is enough: no Enter.
+    from = listRequests.length;
+    await search.fill('');
+    expect((await requestAfter(from)).get('q')).toBe('');
+    await expectListToStartWith(whole);
+    expect(await status.count()).toBe(0);
+
+    // "Show all" drops the search words of a list that found nothing.
+    await search.fill('no such customer 42');
+    await search.press('Enter');
+    await home().getByRole('button', { name: 'Show all' }).click();
+    await expectListToStartWith(whole);
+    expect(await search.inputValue()).toBe('');
+  });
+
   it('filters by channel, tag, agent and read state', async () => {
     const filter = home().getByRole('button', { name: 'Filter' });
     let from = listRequests.length;
     await filter.click();
     await page.waitForTimeout(300);
     expect(listRequests.length).toBe(from); // opening the bar loads nothing
+    // Before any choice the read state shows that it filters nothing.
+    await home().getByRole('button', { name: 'Read state: All' }).waitFor();
     await page.screenshot({ path: `${shots}/home-filter.png` });
 
     const cases: Array<[string, string, string, string]> = [
@@ -174,6 +204,7 @@ describe('home screen', () => {
       ['Agent', 'All Agent', 'assignee_id', ''],
       ['Read state', 'Seen', 'is_seen', '0'],
       ['Read state', 'Unseen', 'is_seen', '1'],
+      ['Read state', 'All', 'is_seen', ''],
     ];
     for (const [selector, item, param, value] of cases) {
       from = listRequests.length;

@@ -109,9 +109,9 @@ describe('language', () => {
     await profile.getByRole('heading', { name: 'সেটিংস', exact: true }).waitFor();
     await profile.getByRole('heading', { name: 'প্রোফাইল তথ্য' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
-    // The menu's names and the version stay as they are.
+    // The menu's names stay as they are; the version line is Bengali too.
     expect(await profile.getByRole('option').allTextContents()).toEqual(['English', 'বাংলা']);
-    await profile.getByText('Version 1.0.1').waitFor();
+    await profile.getByText('সংস্করণ 1.0.1').waitFor();
     expect(await findingsInBothLooks(page)).toEqual(noFindings);
     await page.screenshot({ path: `${shots}/profile-bn.png` });
 

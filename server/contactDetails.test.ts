@@ -48,6 +48,28 @@ describe('contact tags', () => {
     expect(none.data.tags).toEqual([]);
   });
 
+  it('refuses a title that differs from a catalogue title only in letter case, adding nothing', async () => {
+    expect((await call('POST', 'tags', { contact_id: '4', title: 'Complaint' })).success).toBe(
+      true,
+    );
+    const before = (await call('GET', 'tags')).data.tags;
+    for (const title of ['complaint', 'COMPLAINT', ' cOmplaint ']) {
+      const refused = await call('POST', 'tags', { contact_id: '5', title });
+      expect(refused.success).toBe(false);
+      expect(refused.data.errors[0].field_name).toBe('title');
+      expect(refused.message).toContain('"Complaint"');
+    }
+    expect((await call('GET', 'tags')).data.tags).toEqual(before);
+    expect((await call('GET', 'tags/contact-tags?chat_room_id=5')).data.tags).not.toContainEqual(
+      expect.objectContaining({ title: 'complaint' }),
+    );
+    // The same title as written attaches the tag already there.
+    expect((await call('POST', 'tags', { contact_id: '5', title: 'Complaint' })).success).toBe(
+      true,
+    );
+    expect((await call('GET', 'tags')).data.tags).toHaveLength(before.length);
+  });
+
   it.each([
     ['an empty title', 'tags', { contact_id: '4', title: '' }, 'title'],
     ['an unknown tag id', 'tags/store/contact-tag', { contact_id: '4', 'ids[0]': '999' }, 'ids'],

@@ -56,12 +56,22 @@ export class TagRepository {
     return this.contactTagsStatement.all(contactId);
   }
 
-  /** Attaches the tag with this title, adding it to the catalogue when the business has none. */
-  attachByTitle(clientId: number, contactId: number, title: string): void {
-    this.db.transaction(() => {
+  /**
+   * Attaches the tag with this title, adding it to the catalogue when the business has none.
+   * A title that differs from a catalogue title only in letter case ("complaint" beside
+   * "Complaint") attaches nothing: the answer is the title already there.
+   */
+  attachByTitle(clientId: number, contactId: number, title: string): string | undefined {
+    return this.db.transaction(() => {
+      const folded = title.toLowerCase();
+      const twin = this.catalogue(clientId).find(
+        (tag) => tag.title !== title && tag.title.toLowerCase() === folded,
+      );
+      if (twin) return twin.title;
       this.insertTitle.run(clientId, title);
       const tag = this.idOfTitle.get(clientId, title)!;
       this.attach.run(contactId, tag.id);
+      return undefined;
     })();
   }
 

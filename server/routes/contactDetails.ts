@@ -54,8 +54,14 @@ export function contactDetailsRoutes(api: FastifyInstance, { data, originOf }: S
   api.post<Reply<ContactTagsReply>>('/tags', async (request) => {
     const input = addTagInput.read(requestFields(request));
     const contact = contactOf(data, request.agent, input.contact_id, 'contact_id');
-    // A title the business already uses attaches that tag instead of making a twin.
-    tags.attachByTitle(request.agent.client_id, contact.id, input.title);
+    // A title the business already uses attaches that tag instead of making a twin; one that
+    // differs from it only in letter case is refused, so the catalogue has no near twins.
+    const existing = tags.attachByTitle(request.agent.client_id, contact.id, input.title);
+    if (existing !== undefined)
+      throw Refusal.field(
+        'title',
+        `The tag "${existing}" already exists; add it as it is written, or choose another name.`,
+      );
     return ok(contactTagList(contact.id), `Tag "${input.title}" added.`);
   });
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { Suspense, useRef } from 'react';
+import { useDialogFocus } from '../frame/dialogFocus';
 import { type DialogEntry, navigator, type RouteEntry } from '../frame/navigator';
 import { tr } from '../language/translate';
 import { isRouteName } from './routes';
@@ -15,10 +16,14 @@ function RoutePageView({ entry }: { entry: RouteEntry }) {
 }
 
 /**
- * A dialog over a dimmed barrier. A dismissible one closes on a tap outside its box (the
- * barrier is a button under the box); Escape is handled with the other shortcuts.
+ * A dialog over a dimmed barrier, named by the label it was opened with. It takes the focus,
+ * keeps Tab inside and gives the focus back when it closes. A dismissible one closes on a tap
+ * outside its box (the barrier is a button under the box); Escape is handled with the other
+ * shortcuts.
  */
 const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box, entry.opener);
   return (
     <div className="dialog-barrier">
       {entry.dismissible && (
@@ -30,7 +35,14 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
           onClick={() => navigator.closeDialog()}
         />
       )}
-      <div className="dialog-box" role="dialog" aria-modal="true" aria-label={entry.label}>
+      <div
+        ref={box}
+        className="dialog-box"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        tabIndex={-1}
+      >
         {entry.render()}
       </div>
     </div>
@@ -39,10 +51,12 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
 
 /**
  * Every route and dialog on the stack. Entries under the top route stay mounted (so a screen
- * keeps its scroll position and inputs) but are hidden and inert.
+ * keeps its scroll position and inputs) but are hidden and inert; the route under a dialog
+ * shows but is inert too, as is a dialog under a later one: only the top entry takes input.
  */
 export const RouteStack = observer(function RouteStack() {
   const topRoute = navigator.topRouteIndex;
+  const top = navigator.stack.length - 1;
   return (
     <>
       {navigator.stack.map((entry, index) => {
@@ -53,7 +67,7 @@ export const RouteStack = observer(function RouteStack() {
             className={entry.kind === 'route' ? 'route-layer' : 'dialog-layer'}
             data-route={entry.kind === 'route' ? entry.route : undefined}
             hidden={hidden}
-            inert={hidden}
+            inert={index < top}
           >
             <Suspense fallback={null}>
               {entry.kind === 'route' ? (

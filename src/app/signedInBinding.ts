@@ -4,6 +4,7 @@ import type { SignedInArea } from '../controllers/common/signedInArea';
 import { HomeController } from '../controllers/home/HomeController';
 import { ProfileController } from '../controllers/profile/ProfileController';
 import { Get } from '../frame/registry';
+import { reloadHomeOnReturn } from '../realtime/homeReturn';
 import { dropPendingEventReloads } from '../realtime/onEvent';
 import { startMessageEvents, stopMessageEvents } from '../realtime/startMessageEvents';
 import { plugInChat } from './chatPlugs';
@@ -18,7 +19,8 @@ function bindOnce<T extends object>(type: new () => T): T {
 /**
  * Binds what the screens behind the sign-in need, loaded with their code and never with the
  * first route: their controllers in the start's order (home, profile, chat; each only when
- * none is registered yet), the chat's plugs, the new-message notifications, the unread count
+ * none is registered yet), the chat's plugs, the home list's reload on the way back from a
+ * chat, the new-message notifications, the unread count
  * in the page title, and what every end of a login stops of them
  * (the real-time connection and the event reloads waiting for their window), so no event
  * is handled for a signed-out agent.
@@ -29,6 +31,7 @@ export function bindSignedInArea(): SignedInArea {
   const chat = bindOnce(ChatController);
   setSignedInControllers({ home, chat });
   plugInChat();
+  reloadHomeOnReturn();
   plugInNotifications();
   showUnreadInTitle();
   whenLoginEnds(stopMessageEvents);

@@ -18,10 +18,15 @@ export const SnackBarView = observer(function SnackBarView() {
         aria-live="polite"
         style={{ backgroundColor: snackBackground(entry.color, contrastPreference.more) }}
       >
-        {/* Covers the bar: a tap anywhere on it dismisses it. */}
+        {/*
+          Covers the bar: a tap anywhere on it dismisses it. It is no Tab stop: the bar is
+          read out as it comes and goes by itself, and a Tab stop lying over the title bar
+          would stand in front of its buttons (target size) for as long as the bar shows.
+        */}
         <button
           type="button"
           className="snack-bar-dismiss"
+          tabIndex={-1}
           aria-label={tr('Dismiss')}
           onClick={() => snackBars.dismiss()}
         />

@@ -16,8 +16,10 @@ export interface DialogEntry {
   dismissible: boolean;
   /** Escape closes it (a dismissible dialog, or one that says so). */
   closesOnEscape: boolean;
-  /** The dialog's spoken name. */
+  /** The dialog's spoken name: the one way a dialog is named. */
   label?: string;
+  /** The control that had the focus when the dialog opened; it gets it back on close. */
+  opener?: HTMLElement;
 }
 
 export type StackEntry = RouteEntry | DialogEntry;
@@ -206,6 +208,7 @@ export class Navigator {
       dismissible,
       closesOnEscape: options.closesOnEscape ?? dismissible,
       label: options.label,
+      opener: focusedElement(),
     });
     this.syncHistory();
   }
@@ -286,6 +289,12 @@ export class Navigator {
       ? { kind: 'route', id: this.nextId++, route }
       : { kind: 'route', id: this.nextId++, route, param };
   }
+}
+
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
 }
 
 function isHistoryState(state: unknown, flag: 'navigatorBase' | 'navigatorGuard'): boolean {

@@ -1,14 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '../controllers/home/HomeController';
 import { chatRoomsPage, contactsPage } from '../controllers/home/testing/homePages';
 import { Environment } from '../frame/environment';
+import { navigator } from '../frame/navigator';
 import { Get } from '../frame/registry';
 import { installMemoryStorage } from '../services/testing/memoryStorage';
 import { startTestServer, type TestServer } from '../services/testing/testServer';
 import { coalescedRun } from './coalescedRun';
 import { receiveUpcomingMessage } from './events';
-import { createEventHandler, openConversation } from './onEvent';
+import { reloadHomeOnReturn } from './homeReturn';
+import { createEventHandler, dropPendingEventReloads, openConversation } from './onEvent';
 import { reconnectWatch } from './reconnectWatch';
 
 installMemoryStorage();
@@ -84,6 +86,53 @@ describe('new-message events', () => {
     await Promise.all(later);
     expect(server.pending()).toBe(0);
     expect(home.chatRoomList).toHaveLength(2);
+  });
+});
+
+describe('back on the home list after a chat', () => {
+  const chatOpen = () => {
+    openConversation.reloadIfOpen = () => navigator.currentRoute === '/chat-screen';
+  };
+
+  it('reloads the shown list once if events arrived while the chat was open, else not', async () => {
+    const stop = reloadHomeOnReturn();
+    chatOpen();
+    navigator.offAllNamed('/home-screen');
+    navigator.toNamed('/chat-screen');
+    // Without events meanwhile, going back asks for nothing.
+    navigator.back();
+    await Promise.resolve();
+    expect(server.pending()).toBe(0);
+
+    navigator.toNamed('/chat-screen');
+    const onEvent = createEventHandler('auth');
+    await onEvent(event(receiveUpcomingMessage));
+    await onEvent(event(receiveUpcomingMessage));
+    expect(server.pending()).toBe(0);
+    navigator.back();
+    const reload = await server.next();
+    expect(reload.path.startsWith('chat-rooms?')).toBe(true);
+    reload.reply(chatRoomsPage([3, 1], false));
+    await vi.waitUntil(() => !home.isConversationLoading);
+    expect(home.chatRoomList.map((room) => room.id)).toEqual([3, 1]);
+    // Once reloaded it is up to date: the next return asks for nothing.
+    navigator.toNamed('/chat-screen');
+    navigator.back();
+    await Promise.resolve();
+    expect(server.pending()).toBe(0);
+    stop();
+  });
+
+  it('forgets that the list was behind when the login ends', async () => {
+    const stop = reloadHomeOnReturn();
+    chatOpen();
+    navigator.offAllNamed('/chat-screen');
+    await createEventHandler('auth')(event(receiveUpcomingMessage));
+    dropPendingEventReloads();
+    navigator.offAllNamed('/home-screen');
+    await Promise.resolve();
+    expect(server.pending()).toBe(0);
+    stop();
   });
 });
 

@@ -46,6 +46,8 @@ function listReloads(reload: () => Promise<void>): ListReloads {
 interface HomeReloads {
   conversations: ListReloads;
   contacts: ListReloads;
+  /** An event reloaded the open conversation in place of the home list, which is behind. */
+  behind: boolean;
 }
 
 // One pair per controller, so events arriving during a reload fold into one more reload.
@@ -57,16 +59,21 @@ function homeReloads(home: HomeController): HomeReloads {
     reloads = {
       conversations: listReloads(() => home.chatRoom()),
       contacts: listReloads(() => home.contactsByClient()),
+      behind: false,
     };
     reloadsByController.set(home, reloads);
   }
   return reloads;
 }
 
-function shownList(): ListReloads {
+function reloadsOfShownList(): { reloads: HomeReloads; list: ListReloads } {
   const home = Get.find(HomeController);
   const reloads = homeReloads(home);
-  return home.isConversationTab ? reloads.conversations : reloads.contacts;
+  return { reloads, list: home.isConversationTab ? reloads.conversations : reloads.contacts };
+}
+
+function shownList(): ListReloads {
+  return reloadsOfShownList().list;
 }
 
 /** Drops the event reloads that wait for their window, so none runs after a login ended. */
@@ -75,6 +82,7 @@ export function dropPendingEventReloads(): void {
   const reloads = reloadsByController.get(Get.find(HomeController));
   reloads?.conversations.forEvent.cancel();
   reloads?.contacts.forEvent.cancel();
+  if (reloads) reloads.behind = false;
 }
 
 /** Reloads the home list that is shown at once; calls during a running reload share one more. */
@@ -82,15 +90,35 @@ export function reloadHomeList(): Promise<void> {
   return shownList().now();
 }
 
-/** Reloads what a new-message event would: the open conversation, else the shown home list. */
+/**
+ * Reloads what a new-message event would: the open conversation, else the shown home list.
+ * While a conversation is open the home list is left as it is and marked behind, so that it
+ * is reloaded when the agent is back on it (`reloadHomeListIfBehind`).
+ */
 export async function reloadWhatIsShown(
   source?: EventSource,
   cause: ReloadCause = 'event',
 ): Promise<void> {
-  if (openConversation.reloadIfOpen(cause)) return;
+  if (openConversation.reloadIfOpen(cause)) {
+    if (Get.isRegistered(HomeController)) homeReloads(Get.find(HomeController)).behind = true;
+    return;
+  }
+  const { reloads, list } = reloadsOfShownList();
+  reloads.behind = false;
   if (source === 'auth') ll('in else auth');
-  const list = shownList();
   await (cause === 'event' ? list.forEvent() : list.now());
+}
+
+/**
+ * Back on the home list: reloads it at once when events arrived while a conversation was
+ * open (the list is revalidated, so an unchanged one costs a 304); otherwise does nothing.
+ */
+export async function reloadHomeListIfBehind(): Promise<void> {
+  if (!Get.isRegistered(HomeController)) return;
+  const { reloads, list } = reloadsOfShownList();
+  if (!reloads.behind) return;
+  reloads.behind = false;
+  await list.now();
 }
 
 /** The handler of real-time events; the sign-in and the splash each make their own copy. */

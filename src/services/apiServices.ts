@@ -91,9 +91,8 @@ export class ApiServices {
     }
   }
 
-  /** The time-out message, in English whatever the language. */
   timeOutFunction(): void {
-    showSnackBarIfIdle(snackRed, 'Connection timed out', 'Error');
+    showSnackBarIfIdle(snackRed, tr('Connection timed out'), tr('Error'));
   }
 
   convertToCommonObject(json: unknown): CommonDM {

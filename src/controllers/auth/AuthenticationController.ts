@@ -3,6 +3,7 @@ import { Routes } from '../../app/routes';
 import { ll, textForm } from '../../frame/log';
 import { navigator } from '../../frame/navigator';
 import { snackBlue } from '../../frame/snackColors';
+import { tr } from '../../language/translate';
 import type { LoginModel } from '../../models/auth/LoginModel';
 import { AuthApi } from '../../services/api/authApi';
 import { reportFailure, reportSuccess } from '../../services/apiResult';
@@ -104,7 +105,7 @@ export class AuthenticationController {
     try {
       const result = await this.authApi.login(this.emailController.text.trim(), password);
       if (!result.ok) {
-        reportFailure(result.failure, 'userLogin error', { text: () => 'Login Error!' });
+        reportFailure(result.failure, 'userLogin error', { text: () => tr('Login Error!') });
         this.setLoginLoading(false);
         return;
       }
@@ -206,7 +207,10 @@ export class AuthenticationController {
           reportSuccess(result.envelope);
           navigator.toNamed(Routes.resetPasswordScreen);
         } else {
-          reportFailure(result.failure, 'Otp error', { color: snackBlue, text: () => 'Error!' });
+          reportFailure(result.failure, 'Otp error', {
+            color: snackBlue,
+            text: () => tr('Error!'),
+          });
         }
       });
     } catch (error) {

@@ -73,6 +73,7 @@ describe('list queries', () => {
     ['channel All Channel', (c: HomeController) => c.selectChannel('All Channel'), 'type', ''],
     ['read state Unseen', (c: HomeController) => c.selectSeenStatus('Unseen'), 'is_seen', '1'],
     ['read state Seen', (c: HomeController) => c.selectSeenStatus('Seen'), 'is_seen', '0'],
+    ['read state All', (c: HomeController) => c.selectSeenStatus('All'), 'is_seen', ''],
     ['tag All Tags', (c: HomeController) => c.selectTag('All Tags'), 'tag_id', '0'],
     ['tag VIP', (c: HomeController) => c.selectTag('VIP'), 'tag_id', '5'],
     ['agent', (c: HomeController) => c.selectAgent('Rina Das'), 'assignee_id', '11'],
@@ -139,11 +140,51 @@ describe('list queries', () => {
       home.selectedTag,
       home.selectedAgent,
       home.selectedSeenStatus,
-    ]).toEqual(['All Channel', 'All Tags', 'All Agent', 'Unseen']);
+    ]).toEqual(['All Channel', 'All Tags', 'All Agent', 'All']);
     expect(home.isFilterOpen).toBe(false);
     expect(await answered(() => home.chatRoom(), chatRoomsPage([], false))).toBe(
       'chat-rooms?q=&type=&assignee_id=&tag_id=&is_seen=',
     );
+  });
+});
+
+describe('search and filter state', () => {
+  it('reloads the whole list when the field of a searched list is emptied, not on typing', async () => {
+    home.searchController.setText('tom');
+    await answered(() => home.chatRoom(), chatRoomsPage([], false));
+    expect(home.isListNarrowed).toBe(true);
+    home.searchChanged('to');
+    expect(server.pending()).toBe(0);
+    home.searchController.setText('');
+    home.searchChanged('');
+    const request = await server.next();
+    expect(request.query.get('q')).toBe('');
+    request.reply(chatRoomsPage([1], false));
+    await waitFor(() => !home.isConversationLoading);
+    expect(home.isListNarrowed).toBe(false);
+    // Emptying the field of a list that was not searched asks for nothing.
+    home.searchChanged('');
+    expect(server.pending()).toBe(0);
+  });
+
+  it('tells a narrowed list from the whole one by what it was asked for', async () => {
+    await answered(() => home.getTag(), tagReply);
+    expect(home.selectedSeenStatus).toBe('All');
+    expect(home.isListNarrowed).toBe(false);
+    home.selectTag('All Tags');
+    (await server.next()).reply(chatRoomsPage([], false));
+    await waitFor(() => !home.isConversationLoading);
+    expect(home.isListNarrowed).toBe(false);
+    home.selectSeenStatus('Unseen');
+    (await server.next()).reply(chatRoomsPage([], false));
+    await waitFor(() => !home.isConversationLoading);
+    expect(home.isListNarrowed).toBe(true);
+    home.showAll();
+    const all = await server.next();
+    expect(all.path).toBe('chat-rooms?q=&type=&assignee_id=&tag_id=&is_seen=');
+    all.reply(chatRoomsPage([], false));
+    await waitFor(() => !home.isConversationLoading);
+    expect(home.isListNarrowed).toBe(false);
   });
 });
 

@@ -25,6 +25,8 @@ export const allChannel = 'All Channel';
 const channelTypes = new Set(['whatsapp', 'messenger', 'telegram']);
 export const allTags = 'All Tags';
 export const allAgent = 'All Agent';
+/** The read-state item that applies no read-state filter; the selector shows it until one is picked. */
+export const allReadStates = 'All';
 
 /** The read-state filter as the text `seenFilter` shows it. */
 const seenFilterText: Record<ReadState, string> = { any: '', unseen: '0', seen: '1' };
@@ -50,12 +52,14 @@ export class HomeController {
   selectedChannel = allChannel;
   selectedTag = allTags;
   selectedAgent = allAgent;
-  selectedSeenStatus = 'Unseen';
+  selectedSeenStatus = allReadStates;
   // Conversations come from Messenger too, so the agent can pick it as well.
   readonly channelOptions: readonly string[] = [allChannel, 'WhatsApp', 'Messenger', 'Telegram'];
   teamList: Team[] = [];
   tagList: Tag[] = [];
-  readonly seenOptions: readonly string[] = ['Unseen', 'Seen'];
+  readonly seenOptions: readonly string[] = [allReadStates, 'Unseen', 'Seen'];
+  /** The search text of the latest first-page load: what the list shown was searched for. */
+  listSearch = '';
 
   readonly conversations = new PagedList<ChatRoom, ChatRoomsModel>({
     fetch: (page) => this.homeApi.chatRooms(this.filters, page),
@@ -120,11 +124,32 @@ export class HomeController {
   // The lists, by the names the screens and the real-time handler use.
 
   chatRoom(): Promise<void> {
+    this.listSearch = this.searchController.text;
     return this.conversations.loadFirst();
   }
 
   contactsByClient(): Promise<void> {
+    this.listSearch = this.searchController.text;
     return this.contacts.loadFirst();
+  }
+
+  /**
+   * The search field changed. Typing alone does not search (Enter does), but emptying the
+   * field of a list that was searched brings the whole list back at once.
+   */
+  searchChanged(text: string): void {
+    if (text === '' && this.listSearch !== '') void this.reloadSelectedList();
+  }
+
+  /** Whether the list shown was asked for with a search text or a filter. */
+  get isListNarrowed(): boolean {
+    return (
+      this.listSearch !== '' ||
+      this.typeFilter !== '' ||
+      this.assigneeFilter !== '' ||
+      (this.tagFilter !== '' && this.tagFilter !== '0') ||
+      this.readState !== 'any'
+    );
   }
 
   loadMoreConversation(): Promise<void> {
@@ -283,7 +308,10 @@ export class HomeController {
     ll(`V is ${value}`);
     this.selectedSeenStatus = value;
     const lower = value.toLowerCase();
-    if (lower === 'unseen') {
+    if (lower === allReadStates.toLowerCase()) {
+      this.readState = 'any';
+      void this.reloadSelectedList();
+    } else if (lower === 'unseen') {
       this.readState = 'unseen';
       void this.reloadSelectedList();
     } else if (lower === 'seen') {
@@ -311,6 +339,12 @@ export class HomeController {
     void this.contactsByClient();
   }
 
+  /** Drops the search text and every filter and loads the whole list of the selected tab. */
+  showAll(): void {
+    this.resetFilter();
+    void this.reloadSelectedList();
+  }
+
   /** Opens or closes the filter bar; closing drops every filter and reloads. Returns whether it closed. */
   toggleFilter(): boolean {
     this.isFilterOpen = !this.isFilterOpen;
@@ -329,6 +363,7 @@ export class HomeController {
    */
   forgetLogin(): void {
     this.login.invalidate();
+    this.listSearch = '';
     this.conversations.clear();
     this.contacts.clear();
     this.teamList = [];

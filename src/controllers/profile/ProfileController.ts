@@ -268,7 +268,7 @@ export class ProfileController {
       if (result.ok) {
         const message = result.envelope.message?.trim()
           ? result.envelope.message
-          : 'Profile updated successfully!';
+          : tr('Profile updated successfully!');
         showSnackBar(snackGreen, message, tr('Success'), updateSuccessSnackMs);
         onSaved?.();
         await this.getProfile();
@@ -277,15 +277,15 @@ export class ProfileController {
         if (!this.keepFieldErrors(result.failure.envelope))
           reportFailure(result.failure, 'updateProfile error', {
             color: snackBlue,
-            text: (envelope) => (envelope.message?.trim() ? envelope.message : 'Update Error!'),
+            text: (envelope) => (envelope.message?.trim() ? envelope.message : tr('Update Error!')),
           });
       } else {
         reportFailure(result.failure, 'updateProfile error');
-        showSnackBar(snackBlue, 'An error occurred while updating the profile.', tr('Error'));
+        showSnackBar(snackBlue, tr('An error occurred while updating the profile.'), tr('Error'));
       }
     } catch (error) {
       ll(`updateProfile error: ${textForm(error)}`);
-      showSnackBar(snackBlue, 'An error occurred while updating the profile.', tr('Error'));
+      showSnackBar(snackBlue, tr('An error occurred while updating the profile.'), tr('Error'));
     } finally {
       if (sameLogin()) this.setProfileUpdating(false);
     }

@@ -103,12 +103,12 @@ export const ButtonLabel = observer(function ButtonLabel({
 export const BackToSignIn = observer(function BackToSignIn({ onTap }: { onTap: () => void }) {
   return (
     <p style={{ ...regular14TextStyle(palette.mutedText), margin: 0, textAlign: 'center' }}>
-      Back to{' '}
+      {tr('Back to ')}
       <TextButton
         onClick={onTap}
         style={{ ...medium14TextStyle(palette.brandBlue), padding: '4px 2px' }}
       >
-        Sign in?
+        {tr('Sign in?')}
       </TextButton>
     </p>
   );

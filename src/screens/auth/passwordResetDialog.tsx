@@ -54,7 +54,10 @@ const PasswordResetDialog = observer(function PasswordResetDialog() {
  * the dialog has been closed, every route is replaced by the login screen.
  */
 export function showPasswordResetDialog(): void {
-  navigator.openDialog(() => <PasswordResetDialog />, { dismissible: false });
+  navigator.openDialog(() => <PasswordResetDialog />, {
+    dismissible: false,
+    label: tr('Reset Password'),
+  });
   const dialogId = navigator.stack[navigator.stack.length - 1].id;
   setTimeout(() => {
     if (navigator.stack.some((entry) => entry.id === dialogId)) {

@@ -1,5 +1,6 @@
 import type { CSSProperties, Ref } from 'react';
 import { frameSize, sp, w } from '../../frame/scale';
+import { localDateLabel } from '../../language/localDates';
 import { tr } from '../../language/translate';
 import type { Tags } from '../../models/home/Tags';
 import { assetUrl } from '../../ui/consts';
@@ -111,7 +112,7 @@ export function ConversationListItemContainer(props: ConversationListItemProps) 
       <span className="home-ellipsis home-name">{props.name ?? ''}</span>
       {props.time !== undefined && (
         <span className="home-time" data-last={!showsUnread || undefined}>
-          {props.time}
+          {localDateLabel(props.time)}
         </span>
       )}
       {showsUnread && (

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import {
   type KeyboardEvent as ReactKeyboardEvent,
   useEffect,
@@ -5,7 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { screenWidth } from '../../frame/scale';
+import { frameSize, screenWidth } from '../../frame/scale';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { TextButton } from '../../ui/controls/TextButton';
 import { palette } from '../../ui/palette';
@@ -21,20 +22,32 @@ interface DropdownSelectorProps {
   value: string;
   items: readonly string[];
   onChanged: (item: string) => void;
+  /** The shown text of an item (the app's own items are translated, names are not). */
+  itemText?: (item: string, index: number) => string;
 }
 
+const asItIs = (item: string) => item;
+
 /**
- * A drop-down showing its current label; item texts are cut at 22 % of the screen width.
+ * A drop-down showing its current label; item texts are cut at 22 % of the screen width, or
+ * not at all when the reader's text size is larger than the design's (the bar wraps instead).
  * The menu is a list of radio items, the chosen one marked; the arrow keys move through it,
  * Escape closes it and gives the focus back to the selector.
  */
-export function DropdownSelector({ label, value, items, onChanged }: DropdownSelectorProps) {
+export const DropdownSelector = observer(function DropdownSelector({
+  label,
+  value,
+  items,
+  onChanged,
+  itemText = asItIs,
+}: DropdownSelectorProps) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const trigger = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const menuId = useId();
-  const itemWidth = screenWidth() * 0.22;
+  const itemWidth = frameSize.textFactor > 1 ? undefined : screenWidth() * 0.22;
+  const shownValue = itemText(value, items.indexOf(value));
 
   const close = (giveFocusBack: boolean) => {
     setOpen(false);
@@ -91,10 +104,10 @@ export function DropdownSelector({ label, value, items, onChanged }: DropdownSel
   };
 
   return (
-    <div ref={box} style={{ position: 'relative', minWidth: 0 }}>
+    <div ref={box} style={{ position: 'relative', minWidth: 0, maxWidth: '100%' }}>
       <TextButton
         ref={trigger}
-        aria-label={`${label}: ${value}`}
+        aria-label={`${label}: ${shownValue}`}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -109,6 +122,7 @@ export function DropdownSelector({ label, value, items, onChanged }: DropdownSel
           alignItems: 'center',
           gap: 4,
           minHeight: 32,
+          maxWidth: '100%',
           padding: '0 8px 0 10px',
           borderRadius: 6,
           background: palette.white,
@@ -119,7 +133,7 @@ export function DropdownSelector({ label, value, items, onChanged }: DropdownSel
           className="home-ellipsis"
           style={{ ...medium12TextStyle(palette.titleText), maxWidth: itemWidth }}
         >
-          {value}
+          {shownValue}
         </span>
         <SvgIcon src={arrowDownIcon} size={16} color={palette.iconGrey} />
       </TextButton>
@@ -148,8 +162,11 @@ export function DropdownSelector({ label, value, items, onChanged }: DropdownSel
                   onChanged(item);
                 }}
               >
-                <span className="home-ellipsis" style={{ maxWidth: itemWidth + 24 }}>
-                  {item}
+                <span
+                  className="home-ellipsis"
+                  style={{ maxWidth: itemWidth === undefined ? undefined : itemWidth + 24 }}
+                >
+                  {itemText(item, index)}
                 </span>
                 {chosen && <SvgIcon src={checkIcon} size={14} color={palette.brandBlue} />}
               </button>
@@ -159,4 +176,4 @@ export function DropdownSelector({ label, value, items, onChanged }: DropdownSel
       )}
     </div>
   );
-}
+});

@@ -12,6 +12,7 @@ import {
   channelName,
   rowHeight,
 } from './ConversationListItemContainer';
+import { NoResults } from './NoResults';
 import { type HomeListItem, rowOpener } from './openRow';
 import './home.css';
 
@@ -178,6 +179,7 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
           onRetry={() => void home.reloadSelectedList()}
         />
       )}
+      {!failed && items.length === 0 && home.isListNarrowed && <NoResults home={home} />}
       {loadingMore && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
           <ActivityIndicator radius={10} color={palette.brandBlue} label={tr('Loading more')} />

@@ -135,6 +135,7 @@ export const HomeScreen = observer(function HomeScreen({
             borderRadius={r(8)}
             height={h(44)}
             onSubmitted={reloadFromSearch}
+            onChanged={(text) => c.searchChanged(text)}
           />
         </div>
         {loading ? <HomeScreenShimmer /> : <HomeList home={c} />}

@@ -5,7 +5,6 @@ import { tr } from '../../language/translate';
 import { CustomAppBar } from '../../ui/controls/CustomAppBar';
 import { palette } from '../../ui/palette';
 import { regular14TextStyle, semiBold18TextStyle } from '../../ui/textStyles';
-import { useDialogEntry } from './dialogEntry';
 import './profile.css';
 
 /**
@@ -20,17 +19,12 @@ export const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen({
   controller: ProfileController;
 }) {
   const address = c.privacyPolicyAddress;
-  // The page is named by its title bar's heading, and focus starts on its back button.
-  const page = useDialogEntry('privacy-policy-title');
   return (
-    <div ref={page} className="privacy-page">
+    // The focus starts on the title bar's back button, the page's first control.
+    <div className="privacy-page">
       <CustomAppBar
         title={
-          <h1
-            id="privacy-policy-title"
-            className="privacy-title"
-            style={semiBold18TextStyle(palette.darkText)}
-          >
+          <h1 className="privacy-title" style={semiBold18TextStyle(palette.darkText)}>
             {tr('Privacy Policy')}
           </h1>
         }
@@ -58,5 +52,6 @@ export const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen({
 export function showPrivacyPolicy(controller: ProfileController): void {
   navigator.openDialog(() => <PrivacyPolicyScreen controller={controller} />, {
     dismissible: false,
+    label: tr('Privacy Policy'),
   });
 }

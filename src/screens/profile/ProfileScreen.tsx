@@ -25,7 +25,7 @@ import { ProfileIcon, ProfileInfoWidget } from './ProfileInfoWidget';
 import { ProfileScreenShimmer } from './ProfileScreenShimmer';
 import './profile.css';
 
-export const appVersion = 'Version 1.0.1';
+export const appVersion = '1.0.1';
 
 type Props = { controller: ProfileController };
 
@@ -147,6 +147,7 @@ function openEditProfile(c: ProfileController): void {
   navigator.openDialog(() => <EditProfilePopup controller={c} />, {
     dismissible: false,
     closesOnEscape: true,
+    label: tr('Edit Profile'),
   });
 }
 
@@ -182,7 +183,9 @@ const ProfileBody = observer(function ProfileBody({ controller: c }: Props) {
           <SvgIcon src="assets/svgs/logout.svg" size={20} color={palette.errorRed} />
           <span style={medium14TextStyle(palette.errorRed)}>{tr('Log Out')}</span>
         </TextButton>
-        <span style={regular12TextStyle(palette.darkButton)}>{appVersion}</span>
+        <span
+          style={regular12TextStyle(palette.darkButton)}
+        >{`${tr('Version')} ${appVersion}`}</span>
       </div>
     </div>
   );

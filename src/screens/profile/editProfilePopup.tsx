@@ -14,7 +14,6 @@ import {
   semiBold14TextStyle,
   semiBold18TextStyle,
 } from '../../ui/textStyles';
-import { useDialogEntry } from './dialogEntry';
 import { showImageSourcePopup } from './imageSourcePopup';
 import { usePictureAddress } from './PickedPicture';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -92,9 +91,6 @@ const PictureControl = observer(function PictureControl({ controller: c }: Props
 
 /** The edit dialog: picture, phone, e-mail and location; it stays open until closed or saved. */
 export const EditProfilePopup = observer(function EditProfilePopup({ controller: c }: Props) {
-  // Focus moves into the dialog, onto its close button.
-  const header = useDialogEntry('edit-profile-title');
-
   // The dialog closes once the service has taken the edits; a refusal keeps it open with them.
   const save = () => {
     if (c.isProfileUpdating) return;
@@ -108,14 +104,13 @@ export const EditProfilePopup = observer(function EditProfilePopup({ controller:
 
   return (
     <div className="profile-dialog">
-      <div
-        ref={header}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-      >
-        <h2 id="edit-profile-title" style={{ ...semiBold18TextStyle(palette.darkText), margin: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <h2 style={{ ...semiBold18TextStyle(palette.darkText), margin: 0 }}>
           {tr('Edit Profile')}
         </h2>
+        {/* The focus starts here, on the close button, not in the first field. */}
         <TextButton
+          data-dialog-focus
           aria-label={tr('Close')}
           onClick={() => navigator.closeDialog()}
           style={{ padding: 6, borderRadius: '50%', display: 'flex' }}

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ImageSource, ProfileController } from '../../controllers/profile/ProfileController';
 import { navigator } from '../../frame/navigator';
+import { tr } from '../../language/translate';
 import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { palette } from '../../ui/palette';
 import { medium14TextStyle, semiBold16TextStyle } from '../../ui/textStyles';
-import { useDialogEntry } from './dialogEntry';
 import './profile.css';
 
 const ImageSourcePopup = observer(function ImageSourcePopup({
@@ -12,7 +12,6 @@ const ImageSourcePopup = observer(function ImageSourcePopup({
 }: {
   controller: ProfileController;
 }) {
-  const first = useDialogEntry('image-source-title');
   // The picker opens within the tap, as browsers require.
   const pick = (source: ImageSource) => {
     navigator.closeDialog();
@@ -20,10 +19,10 @@ const ImageSourcePopup = observer(function ImageSourcePopup({
   };
   return (
     <div className="profile-dialog" style={{ width: 'min(280px, calc(100vw - 48px))' }}>
-      <h2 id="image-source-title" style={{ ...semiBold16TextStyle(palette.darkText), margin: 0 }}>
-        Select image source
+      <h2 style={{ ...semiBold16TextStyle(palette.darkText), margin: 0 }}>
+        {tr('Select image source')}
       </h2>
-      <div ref={first} style={{ display: 'flex', gap: 10 }}>
+      <div style={{ display: 'flex', gap: 10 }}>
         {(['camera', 'gallery'] as const).map((source) => (
           <div key={source} style={{ flex: 1 }}>
             <CustomElevatedButton
@@ -31,7 +30,7 @@ const ImageSourcePopup = observer(function ImageSourcePopup({
               onPressed={() => pick(source)}
               child={
                 <span style={medium14TextStyle(palette.white)}>
-                  {source === 'camera' ? 'Camera' : 'Gallery'}
+                  {tr(source === 'camera' ? 'Camera' : 'Gallery')}
                 </span>
               }
             />
@@ -44,5 +43,8 @@ const ImageSourcePopup = observer(function ImageSourcePopup({
 
 /** Asks whether the new picture comes from the camera or the gallery; a tap outside closes it. */
 export function showImageSourcePopup(controller: ProfileController): void {
-  navigator.openDialog(() => <ImageSourcePopup controller={controller} />, { dismissible: true });
+  navigator.openDialog(() => <ImageSourcePopup controller={controller} />, {
+    dismissible: true,
+    label: tr('Select image source'),
+  });
 }

@@ -5,7 +5,6 @@ import { tr } from '../../language/translate';
 import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
 import { palette } from '../../ui/palette';
 import { medium14TextStyle, regular14TextStyle, semiBold18TextStyle } from '../../ui/textStyles';
-import { useDialogEntry } from './dialogEntry';
 import './profile.css';
 
 const LogoutConfirmation = observer(function LogoutConfirmation({
@@ -13,17 +12,16 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
 }: {
   controller: ProfileController;
 }) {
-  // Focus lands on "No", the answer that changes nothing.
-  const buttons = useDialogEntry('logout-title');
   return (
     <div className="profile-dialog" style={{ alignItems: 'center', textAlign: 'center' }}>
-      <h2 id="logout-title" style={{ ...semiBold18TextStyle(palette.darkText), margin: 0 }}>
+      <h2 style={{ ...semiBold18TextStyle(palette.darkText), margin: 0 }}>
         {`${tr('Confirm Logout')}?`}
       </h2>
       <p style={regular14TextStyle(palette.darkButton)}>
         {`${tr('Are you sure you want to log out')}!`}
       </p>
-      <div ref={buttons} style={{ display: 'flex', gap: 12, width: '100%' }}>
+      {/* The focus lands on "No", the first button: the answer that changes nothing. */}
+      <div style={{ display: 'flex', gap: 12, width: '100%' }}>
         <CustomElevatedButton
           width={120}
           color={palette.darkButton}
@@ -42,5 +40,7 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
 });
 
 export function showLogoutConfirmationDialog(controller: ProfileController): void {
-  navigator.openDialog(() => <LogoutConfirmation controller={controller} />);
+  navigator.openDialog(() => <LogoutConfirmation controller={controller} />, {
+    label: tr('Confirm Logout'),
+  });
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../language/translate';
 import type { Template } from '../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { TextButton } from '../../ui/controls/TextButton';
@@ -13,8 +14,11 @@ interface CustomTemplateListTileProps {
   onTap: (template: Template) => void;
 }
 
-/** One template of the list: its title (at most two lines) and its category. */
-export function CustomTemplateListTile({
+/**
+ * One template of the list: its title (at most two lines) and its category. It observes the
+ * palette, so its muted labels follow the reader's contrast setting.
+ */
+export const CustomTemplateListTile = observer(function CustomTemplateListTile({
   name,
   category,
   template,
@@ -37,4 +41,4 @@ export function CustomTemplateListTile({
       </TextButton>
     </li>
   );
-}
+});

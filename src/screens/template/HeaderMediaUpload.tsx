@@ -44,7 +44,7 @@ export const HeaderMediaUpload = observer(function HeaderMediaUpload({
           style={semiBold14TextStyle(palette.white)}
         >
           <SvgIcon src={uploadIcon} size={16} color={palette.white} />
-          Upload
+          {tr('Upload')}
         </TextButton>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { screenWidth } from '../../frame/scale';
+import { tr } from '../../language/translate';
 import { palette } from '../palette';
 import { regular14TextStyle } from '../textStyles';
 import { ActivityIndicator } from './ActivityIndicator';
@@ -13,7 +14,7 @@ export const CustomLoading = observer(function CustomLoading() {
     >
       <div style={{ height: screenWidth() / 2 }} />
       <ActivityIndicator radius={20} color={palette.brandBlue} />
-      <span style={regular14TextStyle(palette.mutedText)}>Loading...</span>
+      <span style={regular14TextStyle(palette.mutedText)}>{tr('Loading...')}</span>
     </div>
   );
 });
