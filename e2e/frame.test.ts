@@ -115,7 +115,7 @@ describe('system back gesture in Chromium', () => {
       navigator.offAllNamed('/home-screen');
       navigator.toNamed('/chat-screen');
       navigator.toNamed('/chat-profile-details-screen');
-      navigator.openDialog(() => 'Add Note');
+      navigator.openDialog(() => 'Add Note', { label: 'Add Note' });
     });
     expect(await state()).toEqual({
       route: '/chat-profile-details-screen',
@@ -167,7 +167,7 @@ describe('the address naming the open conversation, in Chromium', () => {
       navigator.offAllNamed('/home-screen');
       navigator.toNamed('/chat-screen', '7');
       navigator.toNamed('/chat-screen', '8');
-      navigator.openDialog(() => 'Clear chat?');
+      navigator.openDialog(() => 'Clear chat?', { label: 'Clear chat' });
     });
     const chat = (id: string, dialog = false) => ({
       routes: ['/home-screen', '/chat-screen'],

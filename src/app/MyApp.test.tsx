@@ -37,7 +37,12 @@ describe('MyApp', () => {
 
   it('unfocuses a field on a tap on empty space, not on a tap on the field', () => {
     render(<MyApp />);
-    act(() => navigator.openDialog(() => <input aria-label="note" />, { dismissible: false }));
+    act(() =>
+      navigator.openDialog(() => <input aria-label="note" />, {
+        dismissible: false,
+        label: 'Note',
+      }),
+    );
     const field = screen.getByLabelText('note');
     field.focus();
     fireEvent.click(field);
@@ -48,16 +53,16 @@ describe('MyApp', () => {
 
   it('closes a dismissible dialog on a tap outside it or on Escape, and only that kind', () => {
     const { container } = render(<MyApp />);
-    act(() => navigator.openDialog(() => 'kept', { dismissible: false }));
+    act(() => navigator.openDialog(() => 'kept', { dismissible: false, label: 'Kept' }));
     fireEvent.click(container.querySelector('.dialog-barrier')!);
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(container.querySelector('.dialog-dismiss')).toBeNull();
     expect(navigator.isDialogOpen).toBe(true);
     act(() => navigator.offAllNamed('/splash-screen'));
-    act(() => navigator.openDialog(() => 'closes'));
+    act(() => navigator.openDialog(() => 'closes', { label: 'Closes' }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(navigator.isDialogOpen).toBe(false);
-    act(() => navigator.openDialog(() => 'closes on Escape'));
+    act(() => navigator.openDialog(() => 'closes on Escape', { label: 'Escape' }));
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
     });

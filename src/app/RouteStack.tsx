@@ -41,7 +41,6 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
         role="dialog"
         aria-modal="true"
         aria-label={entry.label}
-        tabIndex={-1}
       >
         {entry.render()}
       </div>

@@ -20,7 +20,11 @@ function initialFocus(box: HTMLElement): HTMLElement {
   const marked = box.querySelector<HTMLElement>('[data-dialog-focus]');
   if (marked) return marked;
   const stops = tabStops(box);
-  return stops.find((element) => element.matches('input, textarea')) ?? stops[0] ?? box;
+  const control = stops.find((element) => element.matches('input, textarea')) ?? stops[0];
+  if (control) return control;
+  // A dialog without controls (a confirmation that closes by itself) takes the focus itself.
+  box.tabIndex = -1;
+  return box;
 }
 
 /**

@@ -17,7 +17,7 @@ describe('navigator', () => {
   it('goes back by closing the open dialog first, then popping routes, never the last', () => {
     const nav = new Navigator('/home-screen');
     nav.toNamed('/chat-screen');
-    nav.openDialog(() => 'Clear chat?');
+    nav.openDialog(() => 'Clear chat?', { label: 'Clear chat?' });
     expect(nav.isDialogOpen).toBe(true);
     nav.back();
     expect(nav.isDialogOpen).toBe(false);
@@ -49,7 +49,7 @@ describe('navigator', () => {
     nav.toNamed('/home-screen');
     nav.toNamed('/chat-screen');
     nav.toNamed('/chat-profile-details-screen');
-    nav.openDialog(() => 'a dialog');
+    nav.openDialog(() => 'a dialog', { label: 'a dialog' });
     operation(nav);
     expect(routesOf(nav)).toEqual(expected);
     expect(nav.isDialogOpen).toBe(false);
@@ -81,7 +81,7 @@ describe('navigator bound to browser history', () => {
     const nav = new Navigator('/home-screen');
     unbind = nav.bindHistory();
     nav.toNamed('/chat-screen');
-    nav.openDialog(() => 'Block contact?');
+    nav.openDialog(() => 'Block contact?', { label: 'Block contact?' });
 
     await popState();
     expect(nav.isDialogOpen).toBe(false);
@@ -98,7 +98,7 @@ describe('navigator bound to browser history', () => {
     unbind = nav.bindHistory();
     const start = window.history.length;
     nav.toNamed('/chat-screen');
-    nav.openDialog(() => 'Templates');
+    nav.openDialog(() => 'Templates', { label: 'Templates' });
     nav.toNamed('/template-screen');
     nav.offNamedUntil('/chat-screen', '/home-screen');
     expect(window.history.length - start).toBe(1);

@@ -16,8 +16,8 @@ export interface DialogEntry {
   dismissible: boolean;
   /** Escape closes it (a dismissible dialog, or one that says so). */
   closesOnEscape: boolean;
-  /** The dialog's spoken name: the one way a dialog is named. */
-  label?: string;
+  /** The dialog's spoken name: every dialog is named this way, by whoever opens it. */
+  label: string;
   /** The control that had the focus when the dialog opened; it gets it back on close. */
   opener?: HTMLElement;
 }
@@ -193,12 +193,13 @@ export class Navigator {
   }
 
   /**
-   * Opens a dialog above the current route; `dismissible` lets a tap outside and Escape close
-   * it, `closesOnEscape` lets Escape alone close one that a tap outside does not.
+   * Opens a dialog above the current route, named `label` (its title, translated);
+   * `dismissible` lets a tap outside and Escape close it, `closesOnEscape` lets Escape alone
+   * close one that a tap outside does not.
    */
   openDialog(
     render: () => ReactNode,
-    options: { dismissible?: boolean; closesOnEscape?: boolean; label?: string } = {},
+    options: { label: string; dismissible?: boolean; closesOnEscape?: boolean },
   ): void {
     const dismissible = options.dismissible ?? true;
     this.stack.push({

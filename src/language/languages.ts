@@ -200,6 +200,7 @@ const bnBD: Record<string, string> = {
   Camera: 'ক্যামেরা',
   Gallery: 'গ্যালারি',
   Version: 'সংস্করণ',
+  'Selected Document': 'বাছাই করা ডকুমেন্ট',
   'Login Error!': 'লগইন ত্রুটি!',
   'Error!': 'ত্রুটি!',
   'Update Error!': 'হালনাগাদে ত্রুটি!',

@@ -52,7 +52,7 @@ describe('lookup', () => {
     expect(tr(key)).toBe(key);
   });
 
-  it.each(['Sign in?', 'Code has been sent to', 'error', 'constructor', 'The server said no'])(
+  it.each(['Sign up?', 'Code has been sent to', 'error', 'constructor', 'The server said no'])(
     'shows %j, which is not a key, unchanged in both locales',
     (text) => {
       expect(translate(text, 'bn_BD')).toBe(text);

@@ -203,13 +203,13 @@ describe('reply handling', () => {
 });
 
 describe('transport failures', () => {
-  it('shows "Connection timed out" once, in English, when the reply is late', async () => {
+  it('shows "Connection timed out" once, in the agent\'s language, when the reply is late', async () => {
     updateLocale('bn_BD');
     server.answer((_request, response) => {
       setTimeout(() => response.end('{}'), 1000);
     });
     expect(await api.commonApiCall('GET', 'slow')).toBeUndefined();
-    expect(snacks()).toEqual([['Error', 'Connection timed out']]);
+    expect(snacks()).toEqual([['ত্রুটি', 'সংযোগের সময়সীমা শেষ']]);
   });
 
   it('counts the whole body against the limit, not only the headers', async () => {

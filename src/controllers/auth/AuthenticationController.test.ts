@@ -246,7 +246,7 @@ describe('recovery requests', () => {
   it.each([
     ['forgetPassword', 'en_US', 'Error', 'Too many requests.'],
     ['otpVerification', 'en_US', 'Error', 'Error!'],
-    ['otpVerification', 'bn_BD', 'ত্রুটি', 'Error!'],
+    ['otpVerification', 'bn_BD', 'ত্রুটি', 'ত্রুটি!'],
     ['resetPassword', 'en_US', 'Error', 'Too many requests.'],
   ] as const)('%s shows a refusal in blue (%s)', async (operation, locale, title, message) => {
     updateLocale(locale);

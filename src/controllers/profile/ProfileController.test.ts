@@ -285,7 +285,7 @@ describe('logout', () => {
     await sp.saveSelectedLanguage(bangla);
     answerWith(null);
     await profile.getProfile();
-    navigator.openDialog(() => null);
+    navigator.openDialog(() => null, { label: 'Edit Profile' });
   }
 
   it('with "Stay logged in" keeps the credentials and fills the form with them', async () => {

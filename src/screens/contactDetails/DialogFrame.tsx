@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { navigator } from '../../frame/navigator';
 import { tr } from '../../language/translate';
 import { kButtonSize } from '../../ui/consts';
@@ -23,7 +23,8 @@ interface DialogFrameProps {
 
 /**
  * The frame of the note and tag dialogs: the heading with a cross that closes it, the
- * fields, and a right-aligned "Save". Focus starts in the first field; Escape closes.
+ * fields, and a right-aligned "Save". The dialog layer puts the focus in the first field;
+ * Escape closes.
  */
 export const DialogFrame = observer(function DialogFrame({
   title,
@@ -34,12 +35,6 @@ export const DialogFrame = observer(function DialogFrame({
 }: DialogFrameProps) {
   const headingId = useId();
   const box = useRef<HTMLElement>(null);
-
-  useEffect(() => {
-    // The dialog element around this frame is the navigator's; its name is this heading.
-    box.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', headingId);
-    box.current?.querySelector<HTMLElement>('input, textarea')?.focus();
-  }, [headingId]);
 
   return (
     <section

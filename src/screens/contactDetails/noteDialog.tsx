@@ -8,7 +8,7 @@ import { DialogFrame } from './DialogFrame';
 const NoteDialog = observer(function NoteDialog({ c }: { c: ContactNotes }) {
   return (
     <DialogFrame
-      title={c.isNoteEdit ? 'Edit Note' : tr('Add Note')}
+      title={tr(c.isNoteEdit ? 'Edit Note' : 'Add Note')}
       saveEnabled={c.isNoteSaveEnabled}
       saving={c.isNoteSaving}
       onSave={() => void c.addNote()}
@@ -36,5 +36,8 @@ const NoteDialog = observer(function NoteDialog({ c }: { c: ContactNotes }) {
 
 /** Opens the note dialog (add or edit, as the controller is set); a tap outside does not close it. */
 export function addNotePopup(controller: ContactNotes): void {
-  navigator.openDialog(() => <NoteDialog c={controller} />, { dismissible: false });
+  navigator.openDialog(() => <NoteDialog c={controller} />, {
+    dismissible: false,
+    label: tr(controller.isNoteEdit ? 'Edit Note' : 'Add Note'),
+  });
 }

@@ -30,5 +30,8 @@ const TagDialog = observer(function TagDialog({ c }: { c: ContactTags }) {
 
 /** Opens the "Add Tag" dialog; a tap outside does not close it. */
 export function addTagPopup(controller: ContactTags): void {
-  navigator.openDialog(() => <TagDialog c={controller} />, { dismissible: false });
+  navigator.openDialog(() => <TagDialog c={controller} />, {
+    dismissible: false,
+    label: tr('Add Tag'),
+  });
 }

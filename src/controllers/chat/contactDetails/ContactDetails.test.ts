@@ -98,7 +98,7 @@ describe('notes', () => {
     notes.noteDetailsController.setText('After 6 PM');
     notes.saveNoteButtonState();
     expect(notes.isNoteSaveEnabled).toBe(true);
-    navigator.openDialog(() => null, { dismissible: false });
+    navigator.openDialog(() => null, { dismissible: false, label: 'Add Note' });
     await notes.addNote();
     expect(navigator.isDialogOpen).toBe(false);
     expect(notes.noteList.map((n) => [n.title, n.details])).toEqual([['Call back', 'After 6 PM']]);
@@ -131,7 +131,7 @@ describe('notes', () => {
     await details.notes.deleteNoteWithId(4242);
     expect(details.notes.noteList).toBe(before);
 
-    navigator.openDialog(() => null, { dismissible: false });
+    navigator.openDialog(() => null, { dismissible: false, label: 'Add Note' });
     details.notes.prepareNewNote();
     details.notes.noteTitleController.setText('Only a title');
     await details.notes.addNote();
@@ -155,7 +155,7 @@ describe('tags', () => {
     tags.saveTagButtonState();
     expect(tags.isTagSaveEnabled).toBe(true);
     tags.tagTitleController.setText('Wholesale');
-    navigator.openDialog(() => null, { dismissible: false });
+    navigator.openDialog(() => null, { dismissible: false, label: 'Add Note' });
     await tags.addContactTag();
     expect(navigator.isDialogOpen).toBe(false);
     expect(titles(tags.contactTagList)).toEqual(['Wholesale']);

@@ -216,7 +216,7 @@ describe('sending a template', () => {
   });
 
   it('after a success reloads the history and leaves one chat screen above home', async () => {
-    navigator.openDialog(() => 'Templates');
+    navigator.openDialog(() => 'Templates', { label: 'Templates' });
     await send(hours);
     expect(reloads).toBe(1);
     expect(routes()).toEqual([Routes.homeScreen, Routes.chatScreen]);

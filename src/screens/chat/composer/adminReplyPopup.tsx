@@ -13,33 +13,38 @@ export const closeIcon = 'assets/svgs/close.svg';
 /** The canned responses; choosing one puts its text into the composer, replacing what was typed. */
 export function adminReplyPopup(controller: ChatController): void {
   const responses = controller.canned.cannedResponses;
-  navigator.openDialog(() => (
-    <div className="chat-dialog chat-admin-reply" style={{ maxHeight: screenHeight() / 2 }}>
-      <div className="chat-dialog-header">
-        <h2 style={{ ...semiBold14TextStyle(palette.darkText), margin: 0 }}>{tr('Admin reply')}</h2>
-        <CustomIconButton
-          icon={closeIcon}
-          iconColor={palette.errorRed}
-          iconSize={18}
-          label={tr('Close')}
-          onPressed={() => navigator.closeDialog()}
-        />
+  navigator.openDialog(
+    () => (
+      <div className="chat-dialog chat-admin-reply" style={{ maxHeight: screenHeight() / 2 }}>
+        <div className="chat-dialog-header">
+          <h2 style={{ ...semiBold14TextStyle(palette.darkText), margin: 0 }}>
+            {tr('Admin reply')}
+          </h2>
+          <CustomIconButton
+            icon={closeIcon}
+            iconColor={palette.errorRed}
+            iconSize={18}
+            label={tr('Close')}
+            onPressed={() => navigator.closeDialog()}
+          />
+        </div>
+        <div className="chat-admin-reply-list">
+          {responses.map((response, index) => (
+            <ChatButton
+              // biome-ignore lint/suspicious/noArrayIndexKey: responses may lack ids
+              key={index}
+              className="chat-canned"
+              onClick={() => {
+                controller.composer.setText(response.replyText ?? '');
+                navigator.closeDialog();
+              }}
+            >
+              {response.replyText ?? ''}
+            </ChatButton>
+          ))}
+        </div>
       </div>
-      <div className="chat-admin-reply-list">
-        {responses.map((response, index) => (
-          <ChatButton
-            // biome-ignore lint/suspicious/noArrayIndexKey: responses may lack ids
-            key={index}
-            className="chat-canned"
-            onClick={() => {
-              controller.composer.setText(response.replyText ?? '');
-              navigator.closeDialog();
-            }}
-          >
-            {response.replyText ?? ''}
-          </ChatButton>
-        ))}
-      </div>
-    </div>
-  ));
+    ),
+    { label: tr('Admin reply') },
+  );
 }
