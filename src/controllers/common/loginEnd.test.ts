@@ -90,6 +90,22 @@ describe('the end of a login', () => {
     expect(chat.composer.messageController.text).toBe('');
   });
 
+  it("forgets what the chat's units held of the business: agents, canned responses, templates", async () => {
+    runInAction(() => {
+      chat.staff.staffList = [{ id: 3, name: 'Sara' }] as never;
+      chat.canned.cannedResponses = [{ replyText: 'Thanks!' }] as never;
+      chat.templates.templateList = [{ name: 'order_update' }] as never;
+      chat.templateComposer.selectedTemplateName = 'order_update';
+    });
+    await endSession();
+    expect([
+      chat.staff.staffList,
+      chat.canned.cannedResponses,
+      chat.templates.templateList,
+      chat.templateComposer.selectedTemplateName,
+    ]).toEqual([[], [], [], '']);
+  });
+
   it('removes the stored token and nothing else', async () => {
     await endSession();
     expect(await sp.getBearerToken()).toBeUndefined();

@@ -109,6 +109,44 @@ describe('history', () => {
   });
 });
 
+describe('status', () => {
+  /** Opens the conversation, answers its first read with `reply`, and notes the status. */
+  async function opened(reply: unknown) {
+    history.setChatOpening(true);
+    const load = history.getAllMessage();
+    const during = history.status;
+    (await server.next()).reply(reply);
+    await load;
+    const beforeOpeningEnds = history.status;
+    history.setChatOpening(false);
+    return [during, beforeOpeningEnds, history.status];
+  }
+
+  // While the opening runs (the staff list may still be on its way) a failed first read
+  // keeps the placeholder; once the opening is over it is a failure with nothing to show.
+  it.each([
+    [
+      'a read history',
+      historyReply([['Today', [textMessage(1, 'a')]]]),
+      ['opening', 'ready', 'ready'],
+    ],
+    ['a refused first read', refusal('No access'), ['opening', 'opening', 'failed']],
+  ])('%s: during the read, before the opening ends, after it', async (_case, reply, statuses) => {
+    expect(await opened(reply)).toEqual(statuses);
+  });
+
+  it('stays ready through a failed reload of a history on screen, and forget() empties it', async () => {
+    await opened(historyReply([['Today', [textMessage(1, 'a')]]]));
+    const reload = history.getAllMessage();
+    expect(history.status).toBe('ready');
+    (await server.next()).reply(refusal('No access'));
+    await reload;
+    expect(history.status).toBe('ready');
+    history.forget();
+    expect([history.status, history.contactId, history.allMessages]).toEqual(['ready', '', []]);
+  });
+});
+
 describe('an unchanged history', () => {
   const tagged = (tag: string) => ({ etag: tag });
 
