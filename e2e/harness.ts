@@ -4,23 +4,34 @@ import { findChromium } from './browserPath';
 
 export interface Service {
   url: string;
+  port: number;
   apiKey: string;
   dataDir: string;
-  stop(): Promise<void>;
+  /** Stops the service; its data folder goes too, unless `keepData` (for a restart). */
+  stop(options?: { keepData?: boolean }): Promise<void>;
 }
 
-/** Starts the stand-in service in its own process, on a free loopback port with a fresh data directory. */
-export async function startService(env: Record<string, string> = {}): Promise<Service> {
+/**
+ * Starts the stand-in service in its own process, on a free loopback port with a fresh data
+ * directory, or again at the port and with the data of one stopped with `keepData` (`at`).
+ */
+export async function startService(
+  env: Record<string, string> = {},
+  at?: { port: number; dataDir: string },
+): Promise<Service> {
   const apiKey = 'e2e-api-key';
-  const service = await startServiceProcess({ API_KEY: apiKey, ...env });
+  const service = await startServiceProcess({ API_KEY: apiKey, ...env }, at);
   return {
     url: service.url,
+    port: service.port,
     apiKey: env.API_KEY ?? apiKey,
     dataDir: service.dataDir,
-    async stop() {
-      service.child.kill('SIGTERM');
-      await service.exited;
-      service.remove();
+    async stop(options = {}) {
+      if (service.child.exitCode === null) {
+        service.child.kill('SIGTERM');
+        await service.exited;
+      }
+      if (!options.keepData) service.remove();
     },
   };
 }

@@ -1,5 +1,6 @@
 import './styles/global.css';
 import { showConfigurationFailure } from './app/configurationFailure';
+import { afterNextPaint } from './frame/afterPaint';
 import { type EnvironmentReply, environmentUrl, loadEnvironment } from './frame/environment';
 import { ll } from './frame/log';
 
@@ -8,17 +9,6 @@ declare global {
     /** The `.env` answer index.html asked for before the scripts loaded. */
     environmentReply?: Promise<EnvironmentReply>;
   }
-}
-
-/**
- * Resolves once the page's start-up splash has been painted (at most a tenth of a second
- * later, so a page in the background, which paints no frames, still starts).
- */
-function startupSplashPainted(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
 }
 
 // The start routine stays small, so the page's start-up splash shows as soon as the
@@ -32,7 +22,7 @@ async function main() {
     showConfigurationFailure();
     return;
   }
-  await startupSplashPainted();
+  await afterNextPaint();
   const { mountApp } = await import('./app/mountApp');
   await mountApp();
 }

@@ -19,13 +19,15 @@ export interface ServiceProcess {
 /**
  * Runs `server/main.ts` in its own process (as an operator would), on a free loopback port
  * with a fresh data directory, and waits until it answers. The one service starter of the
- * service and browser tests.
+ * service and browser tests. With `at` it starts again at the port and with the data of a
+ * stopped one (a restart).
  */
 export async function startServiceProcess(
   env: Record<string, string> = {},
+  at?: { port: number; dataDir: string },
 ): Promise<ServiceProcess> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'agent-service-process-'));
+  const port = at?.port ?? (await freePort());
+  const dataDir = at?.dataDir ?? mkdtempSync(join(tmpdir(), 'agent-service-process-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,

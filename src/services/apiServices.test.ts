@@ -265,6 +265,26 @@ describe('entity tags', () => {
     expect(snacks()).toEqual([]);
   });
 
+  it('asks with the shown tag and answers a 304 unchanged; a read with no copy shown asks plainly', async () => {
+    const asked: (string | undefined)[] = [];
+    server.answer((request, response) => {
+      const tag = request.headers['if-none-match'];
+      asked.push(typeof tag === 'string' ? tag : undefined);
+      response.writeHead(tag === '"v1"' ? 304 : 200, {
+        'Content-Type': 'application/json',
+        ETag: '"v1"',
+      });
+      response.end(tag === '"v1"' ? undefined : '{"success":true,"data":[1]}');
+    });
+    const first = await api.commonApiCall('GET', 'message/4');
+    const again = await api.commonApiCall('GET', 'message/4', undefined, 'tok', {
+      shownTag: '"v1"',
+    });
+    expect(asked).toEqual([undefined, '"v1"']);
+    expect([first?.isUnchanged, again?.isUnchanged, again?.success]).toEqual([false, true, true]);
+    expect(snacks()).toEqual([]);
+  });
+
   it('reads a reply whose tag differs from the shown one', async () => {
     server.answer(tagged('{"success":true,"data":[2]}', '"v2"'));
     const next = await api.commonApiCall('GET', 'message/4', undefined, 'tok', {

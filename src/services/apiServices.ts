@@ -17,8 +17,9 @@ export const requestTimeLimitMs = 30_000;
 
 export interface CallOptions {
   /**
-   * The entity tag of the copy the caller shows: a 200 reply with the same tag is answered
-   * `CommonDM.unchanged` without being decoded or parsed.
+   * The entity tag of the copy the caller shows. A read asks with it (`If-None-Match`,
+   * past the browser's cache, so the answer is the service's own): a 304, or a 200 with the
+   * same tag, is answered `CommonDM.unchanged` without a body to decode or parse.
    */
   shownTag?: string;
 }
@@ -69,7 +70,7 @@ export class ApiServices {
     ll(`uri : ${url}`);
     ll(`body: ${formText(body)}`);
     try {
-      const init = this.requestInit(method, body, token);
+      const init = this.requestInit(method, body, token, options.shownTag);
       const reply = await sendRequest(url, init, {
         ms: this.timeLimitMs,
         onTimeout: () => {
@@ -127,9 +128,22 @@ export class ApiServices {
     return mediaUpload100(fields, fileField, token, path, file, fileType);
   }
 
-  private requestInit(method: string, body: FormFields | undefined, token?: string): RequestInit {
+  private requestInit(
+    method: string,
+    body: FormFields | undefined,
+    token?: string,
+    shownTag?: string,
+  ): RequestInit {
     const headers = authHeaders(token);
     const verb = method === 'GET' || method === 'POST' || method === 'PUT' ? method : 'DELETE';
+    if (verb === 'GET' && shownTag !== undefined) {
+      // Asked past the browser's cache: an unchanged copy costs a 304 and no body at all.
+      return {
+        method: verb,
+        headers: { ...headers, 'If-None-Match': shownTag },
+        cache: 'no-store',
+      };
+    }
     if (verb === 'GET') return { method: verb, headers };
     headers['Content-Type'] = formContentType;
     return { method: verb, headers, body: encodeForm(body) };
@@ -137,6 +151,10 @@ export class ApiServices {
 
   private async dispatch(reply: RawReply, options: CallOptions): Promise<CommonDM | undefined> {
     const { status } = reply;
+    if (status === 304 && options.shownTag !== undefined) {
+      ll('Response : unchanged');
+      return CommonDM.unchanged(options.shownTag);
+    }
     if (status === 200) {
       const etag = reply.etag ?? undefined;
       if (etag !== undefined && etag === options.shownTag) {

@@ -45,17 +45,19 @@ describe('opening a conversation', () => {
       { id: 7, name: 'Rina', phone: '+1', assigneeName: 'Sam' },
       reloadHomeList,
     );
+    // The screen shows before the staff list is there; the home list reloads after the paint.
+    await vi.waitFor(() => expect(log).toContain('home list'));
     expect(log).toEqual([
       'contact 7|Rina||+1',
       'opening true',
       'clear composer',
       'history',
-      'staff',
-      'assignee Sam',
       'cancel recording',
       'chat screen',
-      'home list',
+      'staff',
+      'assignee Sam',
       'opening false',
+      'home list',
     ]);
   });
 
@@ -67,10 +69,30 @@ describe('opening a conversation', () => {
     const { chat, log, reloadHomeList } = recordingChat(held);
     const opening = chat.openConversation({ id: 8 }, reloadHomeList);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log.at(-1)).toBe('chat screen');
+    expect(log).toContain('chat screen');
+    expect(log).not.toContain('opening false');
     release();
     await opening;
-    expect(log.slice(-2)).toEqual(['home list', 'opening false']);
+    await vi.waitFor(() => expect(log.slice(-2)).toEqual(['opening false', 'home list']));
     expect(log[0]).toBe('contact 8|||');
+  });
+});
+
+describe('while the chat is on screen', () => {
+  it('revalidates its history on a steady pace, and stops when the chat is left or the login ends', () => {
+    const chat = new ChatController();
+    chat.onInit();
+    try {
+      expect(chat.historyPolling.isRunning).toBe(false);
+      chat.history.setCurrentRoute(Routes.chatScreen);
+      expect(chat.historyPolling.isRunning).toBe(true);
+      chat.history.setCurrentRoute('');
+      expect(chat.historyPolling.isRunning).toBe(false);
+      chat.history.setCurrentRoute(Routes.chatScreen);
+      chat.forgetLogin();
+      expect(chat.historyPolling.isRunning).toBe(false);
+    } finally {
+      chat.onClose();
+    }
   });
 });

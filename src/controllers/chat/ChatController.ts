@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { Routes } from '../../app/routes';
+import { afterNextPaint } from '../../frame/afterPaint';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { ChatApi } from '../../services/api/chatApi';
@@ -12,6 +13,7 @@ import { CannedResponsesUnit } from './composer/CannedResponsesUnit';
 import { ComposerUnit } from './composer/ComposerUnit';
 import { ContactDetails } from './contactDetails/ContactDetails';
 import { ContactActions } from './conversation/ContactActions';
+import { HistoryPolling } from './conversation/HistoryPolling';
 import { HistoryUnit } from './conversation/HistoryUnit';
 import { StaffUnit } from './conversation/StaffUnit';
 import { MediaPlayers } from './players/MediaPlayers';
@@ -77,6 +79,9 @@ export class ChatController {
     () => this.history.contactId,
   );
 
+  /** Asks for the history again every 20 s while the chat is on screen and the page shown. */
+  readonly historyPolling = new HistoryPolling(() => this.history.reloadNow());
+
   private stopWatching: (() => void)[] = [];
 
   onInit(): void {
@@ -90,6 +95,10 @@ export class ChatController {
         },
       ),
       // A recording ends when the chat is left.
+      reaction(
+        () => this.history.currentRoute === Routes.chatScreen,
+        (shown) => (shown ? this.historyPolling.start() : this.historyPolling.stop()),
+      ),
       reaction(
         () => this.history.currentRoute,
         (route) => {
@@ -106,6 +115,7 @@ export class ChatController {
   }
 
   onClose(): void {
+    this.historyPolling.stop();
     for (const stop of this.stopWatching) stop();
     this.stopWatching = [];
     void this.recording.close();
@@ -128,12 +138,16 @@ export class ChatController {
     this.composer.clearAll();
     try {
       const history = this.history.getAllMessage();
-      await this.staff.getStaffByClient();
-      this.staff.showAssignee(row.assigneeName);
       void this.recording.cancelRecording();
+      // The screen shows at once (its placeholder until the history is there); the staff
+      // selector fills in when its list arrives.
       navigator.toNamed(Routes.chatScreen);
-      await history;
-      void reloadHomeList();
+      const staff = this.staff
+        .getStaffByClient()
+        .then(() => this.staff.showAssignee(row.assigneeName));
+      await Promise.all([history, staff]);
+      // Once the history is painted: the list's reload does not share the frames that draw it.
+      void afterNextPaint().then(reloadHomeList);
     } finally {
       this.history.setChatOpening(false);
     }

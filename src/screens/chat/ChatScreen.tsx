@@ -1,13 +1,35 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
+import { tr } from '../../language/translate';
 import { keyboardInset, watchKeyboardInset } from '../../platform/keyboardInset';
+import { LoadFailure } from '../../ui/controls/LoadFailure';
 import type { ScreenProps } from '../ScreenProps';
 import { ChatHeader } from './ChatHeader';
 import { ChatScreenShimmer } from './ChatScreenShimmer';
 import { MessageSendWidget } from './composer/MessageSendWidget';
 import { MessageHistory } from './MessageHistory';
 import './chat.css';
+
+/**
+ * The placeholder while a conversation opens; what happened and a way to try again when its
+ * history could not be read (never the empty conversation); else the history.
+ */
+const HistoryArea = observer(function HistoryArea({ controller }: { controller: ChatController }) {
+  const { history } = controller;
+  if (history.status === 'opening') return <ChatScreenShimmer />;
+  if (history.status === 'failed') {
+    return (
+      <div className="chat-history">
+        <LoadFailure
+          message={tr('The conversation could not be loaded.')}
+          onRetry={() => void history.reloadNow()}
+        />
+      </div>
+    );
+  }
+  return <MessageHistory controller={controller} />;
+});
 
 /** The open conversation: header, history and composer. */
 export const ChatScreen = observer(function ChatScreen({
@@ -29,7 +51,7 @@ export const ChatScreen = observer(function ChatScreen({
   return (
     <main className="chat-screen" style={{ paddingBottom: inset }}>
       <ChatHeader controller={c} />
-      {c.history.status === 'opening' ? <ChatScreenShimmer /> : <MessageHistory controller={c} />}
+      <HistoryArea controller={c} />
       <MessageSendWidget controller={c} />
     </main>
   );

@@ -54,7 +54,8 @@ export const MessageHistory = observer(function MessageHistory({
       element.scrollHeight - element.scrollTop - element.clientHeight <= bottomSlack;
   };
 
-  const empty = !model || model.messages.length === 0;
+  // Only a history the service answered as empty is "no messages yet".
+  const empty = model !== undefined && model.messages.length === 0;
   return (
     <div
       ref={setElement}
