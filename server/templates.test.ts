@@ -115,6 +115,27 @@ describe('sending a template', () => {
     expect(json.data.errors[0].field_name).toBe(field);
   });
 
+  it.each([
+    ['index 0', 'order_confirmation', 'body_values[0]'],
+    ['index n + 1', 'order_confirmation', 'body_values[4]'],
+    ['index 999999', 'order_confirmation', 'body_values[999999]'],
+    ['a source for index n + 1', 'order_confirmation', 'body_matchs[4]'],
+    ['any index for a template without placeholders', 'store_hours', 'body_values[1]'],
+  ])('refuses a placeholder that is not there (%s), storing nothing', async (_case, name, key) => {
+    const before = await lastMessage(rich.id);
+    const { json } = await service.call('POST', 'whatsapp/send-template', {
+      token,
+      form: {
+        template_id: templateId(name),
+        contact_id: String(rich.id),
+        [key]: key.startsWith('body_matchs') ? 'input_value' : 'stray',
+      },
+    });
+    expect(json).toMatchObject({ success: false, code: 422 });
+    expect(json.data.errors[0].field_name).toBe(key);
+    expect((await lastMessage(rich.id)).id).toBe(before.id);
+  });
+
   it('refuses a header file of the wrong kind', async () => {
     const form = new FormData();
     form.append('template_id', templateId('product_video'));

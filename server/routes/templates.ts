@@ -48,6 +48,24 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/** A value or source for a placeholder the body does not have would be stored for nothing. */
+function refusePlaceholdersOutside(
+  count: number,
+  input: { body_matchs: Map<number, unknown>; body_values: Map<number, unknown> },
+): void {
+  for (const name of ['body_matchs', 'body_values'] as const) {
+    const index = [...input[name].keys()].find((k) => k < 1 || k > count);
+    if (index === undefined) continue;
+    const holds =
+      count === 0
+        ? 'no placeholders'
+        : count === 1
+          ? 'one placeholder, numbered 1'
+          : `placeholders 1 to ${count} only`;
+    throw Refusal.field(`${name}[${index}]`, `This template has ${holds}.`);
+  }
+}
+
 /** WhatsApp templates: the approved catalogue and sending one with its placeholders filled. */
 export function templateRoutes(api: FastifyInstance, { data, uploads, originOf }: ServiceContext) {
   const { templates, messages } = data;
@@ -94,6 +112,7 @@ export function templateRoutes(api: FastifyInstance, { data, uploads, originOf }
       const header = components.find((part) => part.type === 'HEADER');
       const footer = components.find((part) => part.type === 'FOOTER');
       const buttons = components.find((part) => part.type === 'BUTTONS')?.buttons ?? [];
+      refusePlaceholdersOutside(body.match(placeholder)?.length ?? 0, input);
 
       let index = 0;
       const filled = escapeHtml(body).replace(placeholder, () => {
