@@ -48,6 +48,7 @@ export class MessageStore {
   private readonly byIdStatement;
   private readonly deleteShares;
   private readonly deleteMessage;
+  private readonly documentNameStatement;
 
   constructor(private readonly db: Db) {
     this.insert = db.prepare(
@@ -81,6 +82,9 @@ export class MessageStore {
     );
     this.deleteShares = db.prepare<[number]>('DELETE FROM shared_files WHERE message_id = ?');
     this.deleteMessage = db.prepare<[number]>('DELETE FROM messages WHERE id = ?');
+    this.documentNameStatement = db.prepare<[string], { file_name: string }>(
+      'SELECT file_name FROM messages WHERE header_document = ? AND file_name IS NOT NULL LIMIT 1',
+    );
   }
 
   /** The whole conversation, oldest first. */
@@ -116,6 +120,11 @@ export class MessageStore {
   /** A message in a conversation of the given business. */
   ofClient(clientId: number, id: number): MessageRow | undefined {
     return this.ofClientStatement.get(id, clientId);
+  }
+
+  /** The name a document was sent under, by its public path ("/uploads/..."). */
+  documentName(path: string): string | undefined {
+    return this.documentNameStatement.get(path)?.file_name;
   }
 
   /** Deletes the message and what it shared. */

@@ -119,6 +119,7 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 CREATE INDEX IF NOT EXISTS messages_by_contact ON messages(contact_id, created_at, id);
 CREATE INDEX IF NOT EXISTS unseen_by_contact ON messages(contact_id) WHERE is_contact_msg = 1 AND is_seen = 0;
+CREATE INDEX IF NOT EXISTS messages_by_document ON messages(header_document) WHERE header_document IS NOT NULL;
 CREATE TABLE IF NOT EXISTS shared_files (
   id INTEGER PRIMARY KEY,
   contact_id INTEGER NOT NULL REFERENCES contacts(id) ON DELETE CASCADE,

@@ -51,6 +51,9 @@ export function profileRoutes(api: FastifyInstance, { data, uploads, originOf }:
   api.post<Reply<null>>('/profile-update', async (request) => {
     const upload = await uploads.readInput(request);
     return uploads.keepOnSuccess(upload.file, () => {
+      // Only "image" is the picture: a file under another name was not meant as one.
+      if (upload.file && upload.file.field !== 'image')
+        throw Refusal.field(upload.file.field, 'Only the "image" field takes a file.');
       const input = updateInput.read(requestFields(request, upload.fields));
       if (input.phone && !phonePattern.test(input.phone)) {
         throw Refusal.field(

@@ -62,3 +62,15 @@ export function fileKind(fileName: string, declaredType: string): FileKind | und
 }
 
 export const acceptedExtensions = Object.keys(kindByExtension);
+
+/** Stored extensions of pictures, video and sound, which a page shows itself. */
+const shownInline = new Set([
+  ...Object.keys(kindByExtension).filter((extension) => kindByExtension[extension] !== 'document'),
+  ...Object.values(audioFormOf),
+  ...Object.values(videoFormOf),
+]);
+
+/** True for a stored picture, video or recording; anything else is only ever downloaded. */
+export function isShownInline(storedName: string): boolean {
+  return shownInline.has(extensionOf(storedName));
+}

@@ -79,12 +79,18 @@ export class UploadStore {
       rmSync(target, { force: true });
       throw new HttpFailure(413, 'The file is larger than the 25 MB limit.');
     }
+    const size = statSync(target).size;
+    if (size === 0) {
+      // Nothing could be shown or opened: a picture, recording or document of no bytes.
+      rmSync(target, { force: true });
+      throw Refusal.field(part.fieldname, 'The file is empty.');
+    }
     return {
       field: part.fieldname,
       path: `/uploads/${storedName}`,
       originalName,
       extension: extensionOf(originalName),
-      size: statSync(target).size,
+      size,
       kind: kind.kind,
     };
   }
