@@ -111,7 +111,7 @@ export async function buildService(config: ServiceConfig, db: Db): Promise<Built
     stopping = true;
     await hub.close();
   });
-  const signInLimit = await signInLimiter(app, config.signInLimits);
+  const signInLimit = signInLimiter(config.signInLimits);
 
   await app.register(
     async (api) => {

@@ -70,4 +70,37 @@ describe('failed sign-ins', { timeout: 30_000 }, () => {
       expect((await signIn(demo().demoEmail, demo().demoPassword)).success).toBe(true);
     expect((await signIn(demo().demoEmail, 'wrong')).code).toBe(401);
   });
+
+  it('let every one of 20 simultaneous correct sign-ins in, as a shift starting on many devices', async () => {
+    await limited(3, 10);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => signIn(demo().demoEmail, demo().demoPassword)),
+    );
+    expect(replies.map((reply) => reply.success)).toEqual(Array(20).fill(true));
+  });
+
+  it('cannot be passed by simultaneous wrong guesses for one address', async () => {
+    await limited(5, 100);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => signIn(demo().demoEmail, 'wrong')),
+    );
+    const codes = replies.map((reply) => reply.code);
+    expect(codes.filter((code) => code === 401)).toHaveLength(5);
+    expect(codes.filter((code) => code === 429)).toHaveLength(15);
+    expect(replies.find((reply) => reply.code === 429)?.message).toMatch(
+      /^Too many failed sign-ins\. Please try again in \d+ (seconds|minute)\.$/,
+    );
+    expect((await signIn(demo().demoEmail, demo().demoPassword)).code).toBe(429);
+  });
+
+  it('from one caller pass its limit by a handful at most when guessed at once', async () => {
+    await limited(100, 5);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, n) => signIn(`guess${n}@example.com`, 'wrong')),
+    );
+    const checked = replies.filter((reply) => reply.code === 401).length;
+    expect(checked).toBeGreaterThanOrEqual(5);
+    expect(checked).toBeLessThanOrEqual(5 + 4);
+    expect(replies.filter((reply) => reply.code === 429)).toHaveLength(20 - checked);
+  });
 });

@@ -1,6 +1,8 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from '../http/envelope';
+import { FailureCounter } from './failureCounter';
+import { KeyedGate } from './keyedGate';
 
 /** Failed sign-ins allowed per window; 0 turns that limit off. */
 export interface SignInLimits {
@@ -12,13 +14,22 @@ export interface SignInLimits {
 }
 
 export interface SignInLimiter {
-  /** Counts an attempt against both limits; refuses it when either is used up. */
-  take(request: FastifyRequest, email: string, reply: FastifyReply): Promise<void>;
-  /** A correct sign-in is not a failure: gives its places back. */
-  giveBack(request: FastifyRequest, email: string): Promise<void>;
+  /**
+   * Runs one sign-in attempt and answers whether `check` found the password right: refused when
+   * the address or the caller has used up its failures, and a wrong password is counted. Attempts
+   * for one address run one after another and a caller has few at once, so parallel guesses
+   * cannot pass a limit by more than those few.
+   */
+  attempt(
+    request: FastifyRequest,
+    email: string,
+    reply: FastifyReply,
+    check: () => Promise<boolean>,
+  ): Promise<boolean>;
 }
 
-type LimitResult = ReturnType<ReturnType<FastifyInstance['createRateLimit']>>;
+/** Sign-ins of one caller checked at once, each for another address (a shift starting together). */
+const attemptsAtOncePerClient = 4;
 
 /** "40 seconds", "1 minute", "15 minutes". */
 function waitText(ms: number): string {
@@ -30,48 +41,40 @@ function waitText(ms: number): string {
 }
 
 /**
- * Limits password guessing with @fastify/rate-limit: every attempt reserves a place under the
- * address's limit and under the caller's, and a correct sign-in gives both back, so that only
- * failures are counted. An address without an account is counted like any other, and the refusal
- * is the same, so the limit does not tell which addresses exist.
+ * Limits password guessing by counting failed sign-ins per address and per caller: a correct
+ * password is let in while both are under their limits, and never counted. An address without an
+ * account is counted like any other, and the refusal is the same, so the limit does not tell
+ * which addresses exist.
  */
-export async function signInLimiter(
-  app: FastifyInstance,
-  limits: SignInLimits,
-): Promise<SignInLimiter> {
-  const checks: ((request: FastifyRequest, refund: boolean) => LimitResult)[] = [];
-  if (limits.perAddress > 0 || limits.perClient > 0) {
-    await app.register(rateLimit, { global: false });
-  }
-  const addressOf = new WeakMap<FastifyRequest, string>();
-  const limiter = (max: number, key: (request: FastifyRequest) => string) => {
-    if (max <= 0) return;
-    const check = app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator: key });
-    checks.push((request, refund) => check(request, refund ? { refund: true } : undefined));
-  };
-  limiter(limits.perAddress, (request) => `sign-in address ${addressOf.get(request)}`);
-  limiter(limits.perClient, (request) => `sign-in client ${normalizeIP(request.ip)}`);
+export function signInLimiter(limits: SignInLimits): SignInLimiter {
+  const byAddress = new FailureCounter(limits.perAddress, limits.windowMs);
+  const byClient = new FailureCounter(limits.perClient, limits.windowMs);
+  const oneAddressAtATime = new KeyedGate(1);
+  const fewPerClient = new KeyedGate(attemptsAtOncePerClient);
 
   return {
-    async take(request, email, reply) {
-      addressOf.set(request, email.toLowerCase());
-      let waitMs = 0;
-      for (const check of checks) {
-        const result = await check(request, false);
-        if (!result.isAllowed && result.isExceeded) waitMs = Math.max(waitMs, result.ttl);
-      }
-      if (waitMs > 0) {
-        reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-        throw Refusal.field(
-          'email',
-          `Too many failed sign-ins. Please try again in ${waitText(waitMs)}.`,
-          429,
-        );
-      }
-    },
-    async giveBack(request, email) {
-      addressOf.set(request, email.toLowerCase());
-      for (const check of checks) await check(request, true);
+    attempt(request, email, reply, check) {
+      const address = email.toLowerCase();
+      const client = normalizeIP(request.ip);
+      return oneAddressAtATime.run(address, () =>
+        fewPerClient.run(client, async () => {
+          const waitMs = Math.max(byAddress.waitMs(address), byClient.waitMs(client));
+          if (waitMs > 0) {
+            reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+            throw Refusal.field(
+              'email',
+              `Too many failed sign-ins. Please try again in ${waitText(waitMs)}.`,
+              429,
+            );
+          }
+          const valid = await check();
+          if (!valid) {
+            byAddress.add(address);
+            byClient.add(client);
+          }
+          return valid;
+        }),
+      );
     },
   };
 }

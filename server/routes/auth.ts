@@ -47,17 +47,16 @@ export function authRoutes(
 
   api.post<Reply<LoginReply>>('/login', async (request, reply) => {
     const input = loginInput.read(requestFields(request));
-    // Every attempt takes a place under the limits; a correct one gives it back.
-    await signInLimit.take(request, input.email, reply);
     const user = agents.byEmail(input.email);
-    const valid = user
-      ? await verifyPassword(input.password, user.password_hash)
-      : await verifyWithoutAccount(input.password);
+    const valid = await signInLimit.attempt(request, input.email, reply, () =>
+      user
+        ? verifyPassword(input.password, user.password_hash)
+        : verifyWithoutAccount(input.password),
+    );
     // The same answer, after the same work, for an unknown address and a wrong password.
     if (!user || !valid) {
       throw new Refusal('These credentials do not match our records.', [], 401);
     }
-    await signInLimit.giveBack(request, input.email);
     const token = newToken();
     agents.openSession(user.id, digest(token), nowIso());
     return ok(
