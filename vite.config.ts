@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { parseEnvironment } from './contract/configuration.ts';
+import { pagePolicy } from './contract/pagePolicy.ts';
 
 // The runtime configuration (public/.env) is an asset fetched at start, never inlined.
 // In development everything the stand-in service answers is proxied, so the app, its
@@ -65,12 +67,32 @@ function preloadAppStart(): Plugin {
   };
 }
 
+/**
+ * The page policy as a <meta> tag, for a static host of dist/ that cannot send headers; it names
+ * the back end of the .env the build ships. Only for the build: the development server runs
+ * inline scripts of its own.
+ */
+function pagePolicyMeta(): Plugin {
+  const configuration = parseEnvironment(readFileSync('public/.env', 'utf8'));
+  const policy = pagePolicy((name) => configuration.get(name));
+  return {
+    name: 'page-policy-meta',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta charset="UTF-8" \/>)/,
+        `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     titleFromManifest(),
     inlineSplashArtwork(),
     preloadAppStart(),
+    pagePolicyMeta(),
     // The service worker keeps the app shell, so a start without network still shows the
     // app's own screens. The configuration is asked of the network first and taken from the
     // cache only when that fails; API replies and uploads are never cached.

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { customerWrites } from './chatSession';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
+import { takeViolations } from './policyWatch';
 import { signInToHome } from './signIn';
 
 /**
@@ -116,4 +117,16 @@ it('draws hostile customer HTML without running any of it, and keeps its text re
     expect(found, readable).toBe(true);
   }
   await page.screenshot({ path: '/tmp/shots-conversation/chat-hostile.png' });
+  // Reading the markup (the sanitiser parses it) meets its handlers, styles and foreign picture,
+  // and the page policy refuses each of them as a second line of defence: those refusals, and
+  // only those, are expected here.
+  const refused = takeViolations().map((text) => text.replace(/^.*?: /, '').replace(/ \(.*$/, ''));
+  expect(new Set(refused)).toEqual(
+    new Set([
+      'script-src-attr refused inline',
+      'style-src-attr refused inline',
+      'style-src-elem refused inline',
+      'img-src refused https://x.invalid/a.png',
+    ]),
+  );
 });

@@ -3,6 +3,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtAppServers } from './builtApp';
 import { launchBrowser, openPhone } from './harness';
+import { watchPagePolicy } from './policyWatch';
 
 let browser: Browser;
 const serve = builtAppServers();
@@ -34,7 +35,9 @@ describe('app frame in Chromium at 360 x 690', () => {
 
   it('renders in a phone-width column on a desktop window', async () => {
     const server = await serve();
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await watchPagePolicy(
+      await browser.newContext({ viewport: { width: 1280, height: 800 } }),
+    );
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await page.waitForSelector('.route-layer');
@@ -46,11 +49,13 @@ describe('app frame in Chromium at 360 x 690', () => {
 
   it('asks to turn a phone held in landscape back to portrait', async () => {
     const server = await serve();
-    const context = await browser.newContext({
-      viewport: { width: 690, height: 360 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await watchPagePolicy(
+      await browser.newContext({
+        viewport: { width: 690, height: 360 },
+        isMobile: true,
+        hasTouch: true,
+      }),
+    );
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await page.getByText('Please turn your phone back to portrait.').waitFor();

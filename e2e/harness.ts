@@ -1,6 +1,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { startServiceProcess } from '../server/test/serviceProcess';
 import { findChromium } from './browserPath';
+import { watchPagePolicy } from './policyWatch';
 
 export interface Service {
   url: string;
@@ -50,13 +51,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page (360 x 690) with its own empty storage. */
+/** A fresh phone-sized page (360 x 690) with its own empty storage; a page-policy violation fails the test. */
 export async function openPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await watchPagePolicy(
+    await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    }),
+  );
   return context.newPage();
 }

@@ -2,6 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtAppServers } from './builtApp';
 import { launchBrowser } from './harness';
+import { watchPagePolicy } from './policyWatch';
 
 let browser: Browser;
 const serve = builtAppServers();
@@ -28,7 +29,9 @@ async function holdBackApp(page: Page): Promise<() => Promise<void>> {
 }
 
 async function openPhone(width: number, height: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height }, isMobile: true });
+  const context = await watchPagePolicy(
+    await browser.newContext({ viewport: { width, height }, isMobile: true }),
+  );
   return context.newPage();
 }
 

@@ -78,3 +78,48 @@ describe('pages', () => {
     }
   });
 });
+
+describe('page policy', () => {
+  const policyOf = (headers: Headers) =>
+    new Map(
+      (headers.get('content-security-policy') ?? '').split(';').map((directive) => {
+        const [name, ...sources] = directive.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+
+  it.each([['/'], ['/index.html'], ['/some/page']])(
+    '%s is sent with a policy that allows only what the app uses, and may not be framed',
+    async (path) => {
+      // The build's policy for a static host names the shipped .env's back end, not this one.
+      const built = `<!doctype html><meta charset="UTF-8" />
+    <meta http-equiv="Content-Security-Policy" content="connect-src 'self' http://localhost:5173" />
+    <title>Agent console</title>`;
+      writeFileSync(join(emptyDist, 'index.html'), built);
+      const reply = await fetch(`${service.url}${path}`);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toBe(
+        '<!doctype html><meta charset="UTF-8" />\n    <title>Agent console</title>',
+      );
+      const origin = service.url;
+      const policy = policyOf(reply.headers);
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('default-src')).toEqual(["'none'"]);
+      expect(policy.get('connect-src')).toEqual(["'self'", origin, origin.replace('http', 'ws')]);
+      expect(policy.get('frame-src')).toEqual([origin]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it('lets only the app of its own origin frame the privacy page, and allows it no script', async () => {
+    const reply = await fetch(`${service.url}/page/privacy-policy`);
+    const policy = policyOf(reply.headers);
+    expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('style-src')).toEqual([expect.stringMatching(/^'sha256-[\w+/]+=*'$/)]);
+    expect(reply.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});

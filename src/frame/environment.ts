@@ -1,24 +1,12 @@
+import { parseEnvironment } from '../../contract/configuration';
+
+export { parseEnvironment };
+
 /** The runtime configuration, read once at start from the `.env` asset beside the app. */
 const values = new Map<string, string>();
 
 export class ConfigurationError extends Error {
   override name = 'ConfigurationError';
-}
-
-/** Parses `key=value` lines; blank lines and `#` comments are skipped. */
-export function parseEnvironment(text: string): Map<string, string> {
-  const parsed = new Map<string, string>();
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const equals = line.indexOf('=');
-    if (equals <= 0) continue;
-    const key = line.slice(0, equals).trim();
-    let value = line.slice(equals + 1).trim();
-    if (/^(["']).*\1$/.test(value)) value = value.slice(1, -1);
-    parsed.set(key, value);
-  }
-  return parsed;
 }
 
 function required(name: string): string {
