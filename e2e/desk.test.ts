@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFacts } from '../server/db/demoBusiness';
 import { seriousViolations } from './axe';
 import { launchBrowser, type Service, startService } from './harness';
+import { watchPagePolicy } from './policyWatch';
 import { signInToHome } from './signIn';
 
 const shots = '/tmp/shots-desk';
@@ -23,7 +24,7 @@ afterAll(async () => {
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
 async function openDesk(width = 1280, height = 800): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height } });
+  const context = await watchPagePolicy(await browser.newContext({ viewport: { width, height } }));
   const page = await context.newPage();
   await page.goto(service.url);
   await signInToHome(page);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFacts } from '../server/db/demoBusiness';
 import { customerWrites } from './chatSession';
 import { launchBrowser, type Service, startService } from './harness';
+import { watchPagePolicy } from './policyWatch';
 import { signInToHome } from './signIn';
 
 let service: Service;
@@ -20,7 +21,9 @@ const shown = (page: Page, route: string) => page.locator(`[data-route="${route}
 
 /** A desk browser window; `notifications` grants the permission beforehand. */
 async function openDesk(notifications: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await watchPagePolicy(
+    await browser.newContext({ viewport: { width: 1280, height: 800 } }),
+  );
   if (notifications) await context.grantPermissions(['notifications'], { origin: service.url });
   const page = await context.newPage();
   await page.goto(service.url);
