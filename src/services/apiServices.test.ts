@@ -16,7 +16,10 @@ import { closedPortUrl, reply, startTestServer, type TestServer } from './testin
 installMemoryStorage();
 
 let server: TestServer;
-const api = new ApiServices({ timeLimitMs: 300 });
+const api = new ApiServices();
+// Only the time-out tests wait for a short limit: on a busy machine an ordinary reply can take
+// longer than that, and must not be cut off in the other tests.
+const impatient = new ApiServices({ timeLimitMs: 300 });
 
 /** Every snack bar shown so far, the one showing first: [title, message]. */
 function snacks(): [string, string][] {
@@ -208,7 +211,7 @@ describe('transport failures', () => {
     server.answer((_request, response) => {
       setTimeout(() => response.end('{}'), 1000);
     });
-    expect(await api.commonApiCall('GET', 'slow')).toBeUndefined();
+    expect(await impatient.commonApiCall('GET', 'slow')).toBeUndefined();
     expect(snacks()).toEqual([['ত্রুটি', 'সংযোগের সময়সীমা শেষ']]);
   });
 
@@ -218,7 +221,7 @@ describe('transport failures', () => {
       response.write('{"success":');
       setTimeout(() => response.end('true}'), 1000);
     });
-    expect(await api.commonApiCall('GET', 'trickle')).toBeUndefined();
+    expect(await impatient.commonApiCall('GET', 'trickle')).toBeUndefined();
     expect(snacks()).toEqual([['Error', 'Connection timed out']]);
   });
 
