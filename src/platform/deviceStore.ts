@@ -20,10 +20,12 @@ export interface OutgoingFile {
 
 /**
  * Where a send stands. `waiting`: it surely has not arrived and goes out by itself when it
- * can (offline, the service unreachable). `failed`: the service refused it (`reason` says
- * why). `unsure`: it went out but its answer was lost, so it may or may not be stored.
+ * can (offline, the service unreachable). `sending`: an attempt is on its way (kept so that
+ * a reload in the middle knows it may have arrived). `failed`: the service refused it
+ * (`reason` says why). `unsure`: it went out but its answer was lost, so it may or may not
+ * be stored.
  */
-export type OutboxState = 'waiting' | 'failed' | 'unsure';
+export type OutboxState = 'waiting' | 'sending' | 'failed' | 'unsure';
 
 /** A send that the service has not confirmed, kept until it is stored or discarded. */
 export interface OutboxEntry {

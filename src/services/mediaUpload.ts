@@ -100,6 +100,23 @@ function typeFromName(fileField: string, extension: string, fileType: string): s
 }
 
 /**
+ * The form of an upload as the two uploads build it: with `ownType` the file part keeps the
+ * type of its bytes (typed from its name when it has none, for the main type `fileType`),
+ * otherwise it is application/octet-stream.
+ */
+export function uploadForm(
+  fields: FormFields,
+  fileField: string,
+  file: Blob,
+  { ownType, fileType = '' }: { ownType: boolean; fileType?: string },
+): FormData {
+  const type = ownType
+    ? file.type || typeFromName(fileField, fileExtension(fileName(file)), fileType)
+    : 'application/octet-stream';
+  return multipartForm(fields, fileField, file, type);
+}
+
+/**
  * Uploads a file with the type of its own bytes (the type the browser gave the picked or
  * recorded file), never relabelled; an untyped file is typed from its name. 401/403 are
  * reported but do not end the login.

@@ -1,6 +1,7 @@
 import { AdminReplyModel } from '../../models/chat/AdminReplyModel';
 import { AllMessageModel } from '../../models/chat/AllMessageModel';
 import { StaffByClientModel } from '../../models/chat/StaffByClientModel';
+import type { OutgoingFile } from '../../platform/deviceStore';
 import {
   type ApiResult,
   ignoreData,
@@ -9,9 +10,11 @@ import {
   taggedResultOf,
 } from '../apiResult';
 import type { ApiServices } from '../apiServices';
+import { requestTimeLimitMs } from '../apiServices';
 import type { FormFields } from '../formBody';
 import type { PickedFile } from '../mediaUpload';
 import { pathWithQuery } from '../queryPath';
+import type { SendOutcome } from '../sendOutcome';
 import type { TokenSource } from '../session';
 
 /** What a send carries besides its text: nothing, a document, or an image, video or voice note. */
@@ -21,6 +24,22 @@ export type Outgoing =
   | { kind: 'image'; file: PickedFile }
   | { kind: 'video'; file: PickedFile }
   | { kind: 'audio'; file: PickedFile };
+
+/** One message as the agent sent it: its own id, its conversation, its text and its file. */
+export interface OutgoingMessage {
+  clientMessageId: string;
+  contactId: string;
+  text: string;
+  file?: OutgoingFile;
+}
+
+/** The form field of each kind of file, and whether its part keeps the file's own type. */
+const fileParts = {
+  document: { field: 'document', ownType: false },
+  image: { field: 'image', ownType: true },
+  video: { field: 'image', ownType: true, fileType: 'video' },
+  audio: { field: 'image', ownType: true, fileType: 'audio' },
+} as const;
 
 /** The conversation endpoints, each answering an `ApiResult`. */
 export class ChatApi {
@@ -107,5 +126,35 @@ export class ChatApi {
           ignoreData,
         );
     }
+  }
+
+  /**
+   * One attempt to send a message with its client-made id, which the service uses to store
+   * it once however often it arrives. Shows nothing: the answer tells what became of it.
+   */
+  async attempt(message: OutgoingMessage): Promise<SendOutcome> {
+    // Loaded with the first send, so the first screen of every start does without it.
+    const [{ attemptSend }, { uploadForm }] = await Promise.all([
+      import('../sendOutcome'),
+      import('../mediaUpload'),
+    ]);
+    const token = await this.token();
+    const fields = {
+      message: message.text,
+      receiver_id: message.contactId,
+      client_message_id: message.clientMessageId,
+    };
+    const { file } = message;
+    const body = file
+      ? uploadForm(fields, fileParts[file.kind].field, file.file, fileParts[file.kind])
+      : fields;
+    return attemptSend({
+      path: 'send-message',
+      body,
+      clientMessageId: message.clientMessageId,
+      token,
+      // Uploads take as long as they take; a text waits as long as any request.
+      timeLimitMs: file ? undefined : requestTimeLimitMs,
+    });
   }
 }

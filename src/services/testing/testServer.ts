@@ -20,6 +20,8 @@ export interface HeldRequest extends Omit<RecordedRequest, 'body'> {
   query: URLSearchParams;
   /** Answers with `body` as JSON (a string is sent as it is), with extra headers if given. */
   reply(body: unknown, status?: number, headers?: Record<string, string>): void;
+  /** Closes the connection without an answer: the request arrived, its reply is lost. */
+  drop(): void;
 }
 
 /**
@@ -80,6 +82,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
           ...headers,
         });
         response.end(typeof body === 'string' ? body : JSON.stringify(body));
+      },
+      drop() {
+        response.socket?.destroy();
       },
     };
     const waiter = waiters.shift();

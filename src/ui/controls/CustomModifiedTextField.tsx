@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import {
+  type ChangeEvent,
+  type ComponentProps,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { r } from '../../frame/scale';
 import { contrastPreference } from '../../platform/contrastPreference';
 import { screenWiseSize } from '../consts';
@@ -52,6 +60,13 @@ export interface CustomModifiedTextFieldProps {
    * field then keeps its text as it was.
    */
   onTooLong?: () => void;
+  /**
+   * For a field of several lines: whether Enter (without Shift) submits instead of breaking
+   * the line; asked at each key press. Shift+Enter always breaks the line.
+   */
+  enterSubmits?: () => boolean;
+  /** A field of several lines grows with its text up to `maxLines`, then scrolls. */
+  autoGrow?: boolean;
 }
 
 /** No visible side; with more contrast asked for, an edge that sets the field apart (3:1). */
@@ -76,6 +91,26 @@ function focusNextField(from: HTMLElement): void {
   const next = fields[fields.indexOf(from) + 1];
   if (next) next.focus();
   else from.blur();
+}
+
+type TextAreaProps = ComponentProps<'textarea'> & { autoGrow: boolean; maxLines: number };
+
+/**
+ * A text area; with `autoGrow` it is as tall as its text, wrapped lines included, up to
+ * `maxLines` lines, and scrolls beyond that.
+ */
+function GrowingTextArea({ autoGrow, maxLines, ...rest }: TextAreaProps) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (!autoGrow || !area) return;
+    const lineHeight = Number.parseFloat(getComputedStyle(area).lineHeight) || 20;
+    area.style.height = 'auto';
+    const tallest = lineHeight * maxLines;
+    area.style.height = `${Math.min(area.scrollHeight, tallest)}px`;
+    area.style.overflowY = area.scrollHeight > tallest + 1 ? 'auto' : 'hidden';
+  });
+  return <textarea ref={ref} {...rest} rows={autoGrow ? 1 : rest.rows} />;
 }
 
 /** The base single input of the app: search box, composer, form fields. */
@@ -119,7 +154,13 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
   };
 
   const keyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing || multiline) return;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (multiline) {
+      if (event.shiftKey || !props.enterSubmits?.()) return;
+      event.preventDefault();
+      props.onSubmitted?.(controller.text);
+      return;
+    }
     event.preventDefault();
     props.onSubmitted?.(controller.text);
     const action = textInputAction ?? 'done';
@@ -198,7 +239,12 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
           props.prefixIcon
         ))}
       {multiline ? (
-        <textarea {...common} rows={Math.min(Math.max(text.split('\n').length, 1), maxLines)} />
+        <GrowingTextArea
+          {...common}
+          autoGrow={props.autoGrow ?? false}
+          maxLines={maxLines}
+          rows={Math.min(Math.max(text.split('\n').length, 1), maxLines)}
+        />
       ) : (
         <input {...common} type={obscureText ? 'password' : 'text'} />
       )}
