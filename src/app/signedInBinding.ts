@@ -2,6 +2,7 @@ import { ChatController } from '../controllers/chat/ChatController';
 import { whenLoginEnds } from '../controllers/common/loginEnd';
 import type { SignedInArea } from '../controllers/common/signedInArea';
 import { HomeController } from '../controllers/home/HomeController';
+import { OutboxController } from '../controllers/outbox/OutboxController';
 import { ProfileController } from '../controllers/profile/ProfileController';
 import { Get } from '../frame/registry';
 import { reloadHomeOnReturn } from '../realtime/homeReturn';
@@ -18,9 +19,9 @@ function bindOnce<T extends object>(type: new () => T): T {
 
 /**
  * Binds what the screens behind the sign-in need, loaded with their code and never with the
- * first route: their controllers in the start's order (home, profile, chat; each only when
- * none is registered yet), the chat's plugs, the home list's reload on the way back from a
- * chat, the new-message notifications, the unread count
+ * first route: their controllers in the start's order (home, profile, outbox, chat; each only
+ * when none is registered yet), the chat's plugs, the home list's reload on the way back from
+ * a chat, the new-message notifications, the unread count
  * in the page title, and what every end of a login stops of them
  * (the real-time connection and the event reloads waiting for their window), so no event
  * is handled for a signed-out agent.
@@ -28,6 +29,7 @@ function bindOnce<T extends object>(type: new () => T): T {
 export function bindSignedInArea(): SignedInArea {
   const home = bindOnce(HomeController);
   bindOnce(ProfileController);
+  bindOnce(OutboxController);
   const chat = bindOnce(ChatController);
   setSignedInControllers({ home, chat });
   plugInChat();

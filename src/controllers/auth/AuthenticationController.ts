@@ -9,6 +9,7 @@ import { AuthApi } from '../../services/api/authApi';
 import { reportFailure, reportSuccess } from '../../services/apiResult';
 import { ApiServices } from '../../services/apiServices';
 import { TextEditingController } from '../../ui/TextEditingController';
+import { loginStarted } from '../common/loginStart';
 import { SpController } from '../common/SpController';
 import { signedInArea } from '../common/signedInArea';
 
@@ -114,6 +115,7 @@ export class AuthenticationController {
       ll(`The remember me value for auth is ${textForm(remember)}`);
       const { loadHomeLists, startMessageEvents } = await area;
       navigator.offAllNamed(Routes.homeScreen);
+      loginStarted();
       await startMessageEvents('auth');
       this.setLoginLoading(false);
       await loadHomeLists();

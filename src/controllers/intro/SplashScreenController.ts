@@ -4,6 +4,7 @@ import { ll, textForm } from '../../frame/log';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { AuthenticationController } from '../auth/AuthenticationController';
+import { loginStarted } from '../common/loginStart';
 import { SpController } from '../common/SpController';
 import { signedInArea } from '../common/signedInArea';
 
@@ -90,6 +91,7 @@ export class SplashScreenController {
   private async openHome(): Promise<void> {
     const { loadHomeLists, startMessageEvents } = await signedInArea();
     navigator.offNamed(Routes.homeScreen);
+    loginStarted();
     await loadHomeLists();
     await startMessageEvents('splash');
   }
