@@ -93,6 +93,24 @@ describe('navigator bound to browser history', () => {
     expect(nav.canPop).toBe(false);
   });
 
+  it('lets a back guard keep the route, by the back arrow and the system gesture alike, never a dialog', async () => {
+    const nav = new Navigator('/home-screen');
+    unbind = nav.bindHistory();
+    nav.toNamed('/chat-screen');
+    let hold = true;
+    nav.setBackGuard(() => hold);
+    nav.back();
+    await popState();
+    expect(nav.currentRoute).toBe('/chat-screen');
+    // The gesture can be made again: the entry to go back through is there once more.
+    nav.openDialog(() => 'Discard the recording?');
+    await popState();
+    expect(nav.isDialogOpen).toBe(false);
+    hold = false;
+    await popState();
+    expect(nav.currentRoute).toBe('/home-screen');
+  });
+
   it('keeps one entry to go back through after a push that removes up to home, and lands home', async () => {
     const nav = new Navigator('/home-screen');
     unbind = nav.bindHistory();

@@ -69,13 +69,15 @@ export class Navigator {
   private bound = false;
   /** The state of the history entry shown, as this navigator last wrote or landed on it. */
   private historyState: unknown = null;
+  private backGuard: (() => boolean) | undefined;
 
   /** Without an initial route the stack stays empty until the app opens its first route. */
   constructor(initialRoute?: string) {
-    makeAutoObservable<Navigator, 'nextId' | 'bound' | 'historyState'>(this, {
+    makeAutoObservable<Navigator, 'nextId' | 'bound' | 'historyState' | 'backGuard'>(this, {
       nextId: false,
       bound: false,
       historyState: false,
+      backGuard: false,
       onParamRequest: false,
     });
     if (initialRoute !== undefined) this.stack = [this.routeEntry(initialRoute)];
@@ -161,9 +163,21 @@ export class Navigator {
 
   /** Closes the open dialog, else pops the top route; the last route always stays. */
   back(): void {
-    if (!this.canPop) return;
+    if (!this.canPop || this.heldBack()) return;
     this.stack.pop();
     this.syncHistory();
+  }
+
+  /**
+   * Sets what may hold up going back from the top route (a dialog always closes): the guard
+   * answers true when it keeps the route, for instance to ask first. None by default.
+   */
+  setBackGuard(guard: (() => boolean) | undefined): void {
+    this.backGuard = guard;
+  }
+
+  private heldBack(): boolean {
+    return !this.isDialogOpen && this.backGuard?.() === true;
   }
 
   /** Replaces every route and dialog by `route`. */
@@ -236,7 +250,7 @@ export class Navigator {
     this.historyState = state;
     const landedOnBase = isHistoryState(state, 'navigatorBase');
     // Back from the guard to the base entry: the system back gesture.
-    if (landedOnBase && this.canPop) this.stack.pop();
+    if (landedOnBase && this.canPop && !this.heldBack()) this.stack.pop();
     if (isHistoryState(state, 'navigatorGuard')) this.landOnGuard(state as GuardState);
     this.syncHistory();
   }
