@@ -212,6 +212,22 @@ const bnBD: Record<string, string> = {
   'Loading...': 'লোড হচ্ছে...',
   'Please turn your phone back to portrait.': 'অনুগ্রহ করে ফোনটি আবার খাড়া করে ধরুন।',
   // Added for: Service messages. New keys of this area go directly below this line.
+  // Added for: Kept work (drafts, the outbox). New keys of this area go directly below this line.
+  'characters left': 'অক্ষর বাকি',
+  'The text is too long for one message: at most 255 characters.':
+    'একটি বার্তার জন্য লেখাটি খুব লম্বা: সর্বোচ্চ ২৫৫ অক্ষর।',
+  'Waiting for connection': 'সংযোগের অপেক্ষায়',
+  'Waiting to be sent': 'পাঠানোর অপেক্ষায়',
+  'Not sent': 'পাঠানো হয়নি',
+  'May not have been sent': 'হয়তো পাঠানো হয়নি',
+  Retry: 'আবার পাঠান',
+  Discard: 'বাদ দিন',
+  'Discard the recording?': 'রেকর্ডিংটি বাদ দেবেন?',
+  'Keep recording': 'রেকর্ডিং রাখুন',
+  'Finish recording': 'রেকর্ডিং শেষ করুন',
+  'Play recording': 'রেকর্ডিং শুনুন',
+  'Fill in': 'পূরণ করুন',
+  'Choose the header file': 'হেডারের ফাইল বেছে নিন',
 };
 
 const enUS: Record<string, string> = Object.fromEntries(Object.keys(bnBD).map((key) => [key, key]));
