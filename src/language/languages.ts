@@ -226,6 +226,8 @@ const bnBD: Record<string, string> = {
   'Keep recording': 'রেকর্ডিং রাখুন',
   'Finish recording': 'রেকর্ডিং শেষ করুন',
   'Play recording': 'রেকর্ডিং শুনুন',
+  'Pause playback': 'শোনা থামান',
+  'Voice note': 'ভয়েস নোট',
   'Fill in': 'পূরণ করুন',
   'Choose the header file': 'হেডারের ফাইল বেছে নিন',
 };

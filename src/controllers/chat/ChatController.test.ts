@@ -10,7 +10,7 @@ import { ChatController } from './ChatController';
 function recordingChat(release?: Promise<void>) {
   const chat = new ChatController();
   const log: string[] = [];
-  const { history, staff, composer, recording } = chat;
+  const { history, staff, recording } = chat;
   const setContact = history.setContact.bind(history);
   vi.spyOn(history, 'setContact').mockImplementation((...contact) => {
     log.push(`contact ${contact.join('|')}`);
@@ -19,7 +19,6 @@ function recordingChat(release?: Promise<void>) {
   vi.spyOn(history, 'setChatOpening').mockImplementation((value) => {
     log.push(`opening ${value}`);
   });
-  vi.spyOn(composer, 'clearAll').mockImplementation(() => log.push('clear composer'));
   vi.spyOn(staff, 'getStaffByClient').mockImplementation(async () => void log.push('staff'));
   vi.spyOn(staff, 'showAssignee').mockImplementation((name) => log.push(`assignee ${name}`));
   vi.spyOn(recording, 'cancelRecording').mockImplementation(
@@ -39,7 +38,7 @@ function recordingChat(release?: Promise<void>) {
 beforeEach(() => vi.restoreAllMocks());
 
 describe('opening a conversation', () => {
-  it('runs the steps in order, the composer emptied before anything is shown', async () => {
+  it('runs the steps in order; the drafts and a recording of no one are left alone', async () => {
     const { chat, log, reloadHomeList } = recordingChat();
     await chat.openConversation(
       { id: 7, name: 'Rina', phone: '+1', assigneeName: 'Sam' },
@@ -50,9 +49,7 @@ describe('opening a conversation', () => {
     expect(log).toEqual([
       'contact 7|Rina||+1',
       'opening true',
-      'clear composer',
       'history',
-      'cancel recording',
       'chat screen',
       'staff',
       'assignee Sam',

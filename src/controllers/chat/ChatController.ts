@@ -3,12 +3,14 @@ import { Routes } from '../../app/routes';
 import { afterNextPaint } from '../../frame/afterPaint';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
+import { deviceStore } from '../../platform/deviceStore';
 import { ChatApi } from '../../services/api/chatApi';
 import { TemplateApi } from '../../services/api/templateApi';
 import { ApiServices } from '../../services/apiServices';
 import { whenLoginEnds } from '../common/loginEnd';
 import { SpController } from '../common/SpController';
 import { HomeController } from '../home/HomeController';
+import { OutboxController } from '../outbox/OutboxController';
 import { CannedResponsesUnit } from './composer/CannedResponsesUnit';
 import { ComposerUnit } from './composer/ComposerUnit';
 import { ContactDetails } from './contactDetails/ContactDetails';
@@ -55,10 +57,12 @@ export class ChatController {
       reloadContacts: () => home.contactsByClient(),
     };
   });
-  readonly composer = new ComposerUnit(this.api, {
-    contactId: () => this.history.contactId,
-    reloadHistory: () => void this.history.getAllMessage(),
-  });
+  /** Every send not yet stored, of every conversation; the pending bubbles show it. */
+  readonly outboxController = Get.isRegistered(OutboxController)
+    ? Get.find(OutboxController)
+    : Get.put(new OutboxController());
+  readonly outbox = this.outboxController.outbox;
+  readonly composer = new ComposerUnit(this.outbox, deviceStore);
   readonly canned = new CannedResponsesUnit(this.api);
   readonly recording = new VoiceRecording();
   readonly players = new MediaPlayers();
@@ -83,10 +87,22 @@ export class ChatController {
   readonly historyPolling = new HistoryPolling(() => this.history.reloadNow());
 
   private stopWatching: (() => void)[] = [];
+  /** Asks the agent whether to drop the recording; set by the chat screen. */
+  private discardQuestion: () => Promise<boolean> = async () => true;
 
   onInit(): void {
+    // A stored send gives way to the stored message once the open history shows it.
+    this.outboxController.onStored(async (contactId) => {
+      if (contactId === this.history.contactId) await this.history.reloadNow();
+    });
     this.stopWatching = [
       whenLoginEnds(() => this.forgetLogin()),
+      // The composer shows the draft of the open conversation.
+      reaction(
+        () => this.history.contactId,
+        (contactId) => this.composer.showConversation(contactId),
+        { fireImmediately: true },
+      ),
       // Nothing plays on a screen the agent cannot see.
       reaction(
         () => navigator.currentRoute,
@@ -124,10 +140,12 @@ export class ChatController {
   /**
    * Opens a home row's conversation: the contact into the header, the staff list, then the
    * chat screen and its history, then `reloadHomeList` (the list shows the conversation as
-   * read). The composer is emptied of text and of every attachment first. The history is
-   * asked for beside the staff list, so a long one does not wait for it too.
+   * read). Each conversation keeps its own draft. A recording under way is only dropped
+   * when the agent agrees. The history is asked for beside the staff list, so a long one
+   * does not wait for it too.
    */
   async openConversation(row: ConversationRow, reloadHomeList: () => Promise<void>): Promise<void> {
+    if (!(await this.settleRecording())) return;
     this.history.setContact(
       row.id === undefined ? '' : String(row.id),
       row.name ?? '',
@@ -135,10 +153,8 @@ export class ChatController {
       row.phone ?? '',
     );
     this.history.setChatOpening(true);
-    this.composer.clearAll();
     try {
       const history = this.history.getAllMessage();
-      void this.recording.cancelRecording();
       // The screen shows at once (its placeholder until the history is there); the staff
       // selector fills in when its list arrives.
       navigator.toNamed(Routes.chatScreen);
@@ -153,17 +169,43 @@ export class ChatController {
     }
   }
 
-  /** Leaves the chat screen by its back arrow. */
+  /** Leaves the chat screen by its back arrow (a recording under way asks first). */
   leaveChat(): void {
-    this.history.setCurrentRoute('');
     navigator.back();
+    if (navigator.currentRoute !== Routes.chatScreen) this.history.setCurrentRoute('');
   }
 
-  /** The recording panel's send: stops first, then sends the voice note if a file came out. */
+  /** The voice button: a recording made for the open conversation. */
+  startVoiceNote(): Promise<void> {
+    return this.recording.startVoiceNote(this.history.contactId);
+  }
+
+  /**
+   * The recording panel's send: stops first, then sends the voice note, if a file came
+   * out, to the conversation it was recorded in, whatever is open by then. The typed text
+   * stays in the composer.
+   */
   sendVoiceNote(): Promise<void> {
+    const contactId = this.recording.owner;
     return this.recording.stopAndSend(async (file) => {
-      await this.composer.sendMessage(file);
+      this.composer.sendVoiceNote(contactId, file);
     });
+  }
+
+  /** How the agent is asked whether to drop a recording (the chat screen's dialog). */
+  setDiscardQuestion(ask: () => Promise<boolean>): void {
+    this.discardQuestion = ask;
+  }
+
+  /**
+   * Before what would end a recording (leaving the chat, opening another conversation):
+   * answers true at once without one, else asks the agent and drops it if they agree.
+   */
+  async settleRecording(): Promise<boolean> {
+    if (!this.recording.hasRecording) return true;
+    if (!(await this.discardQuestion())) return false;
+    await this.recording.cancelRecording();
+    return true;
   }
 
   /**

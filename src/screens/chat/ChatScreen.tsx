@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
+import { navigator } from '../../frame/navigator';
 import { tr } from '../../language/translate';
 import { keyboardInset, watchKeyboardInset } from '../../platform/keyboardInset';
 import { LoadFailure } from '../../ui/controls/LoadFailure';
@@ -9,6 +10,8 @@ import { ChatHeader } from './ChatHeader';
 import { ChatScreenShimmer } from './ChatScreenShimmer';
 import { MessageSendWidget } from './composer/MessageSendWidget';
 import { MessageHistory } from './MessageHistory';
+import { askDiscardRecording } from './media/discardRecordingDialog';
+import { OutboxCount, PendingSends } from './pending/PendingSends';
 import './chat.css';
 
 /**
@@ -25,6 +28,7 @@ const HistoryArea = observer(function HistoryArea({ controller }: { controller: 
           message={tr('The conversation could not be loaded.')}
           onRetry={() => void history.reloadNow()}
         />
+        <PendingSends outbox={controller.outbox} contactId={history.contactId} />
       </div>
     );
   }
@@ -43,6 +47,18 @@ export const ChatScreen = observer(function ChatScreen({
     return () => c.history.setCurrentRoute('');
   }, [c, route]);
 
+  // Leaving by the back arrow or the system back gesture while a voice note is recorded (or
+  // waits to be sent) asks first; it is dropped only when the agent says so.
+  useEffect(() => {
+    c.setDiscardQuestion(askDiscardRecording);
+    navigator.setBackGuard(() => {
+      if (navigator.currentRoute !== route || !c.recording.hasRecording) return false;
+      void c.settleRecording().then((dropped) => dropped && c.leaveChat());
+      return true;
+    });
+    return () => navigator.setBackGuard(undefined);
+  }, [c, route]);
+
   // Where the browser does not resize the page for the keyboard, the composer is lifted by
   // the part the keyboard covers.
   const [inset, setInset] = useState(keyboardInset);
@@ -52,6 +68,7 @@ export const ChatScreen = observer(function ChatScreen({
     <main className="chat-screen" style={{ paddingBottom: inset }}>
       <ChatHeader controller={c} />
       <HistoryArea controller={c} />
+      <OutboxCount outbox={c.outbox} />
       <MessageSendWidget controller={c} />
     </main>
   );

@@ -6,6 +6,7 @@ import { frameSize, h } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { historyRows, rowLayout } from './historyRows';
 import { MessageItem } from './MessageItem';
+import { PendingSends } from './pending/PendingSends';
 import './chat.css';
 
 /** How close to the end counts as "at the bottom", in pixels. */
@@ -86,6 +87,7 @@ export const MessageHistory = observer(function MessageHistory({
           </div>
         ))}
       </div>
+      <PendingSends outbox={controller.outbox} contactId={controller.history.contactId} />
     </div>
   );
 });

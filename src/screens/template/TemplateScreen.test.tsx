@@ -145,15 +145,21 @@ describe('template screen', () => {
     );
   });
 
-  it('shows the picked header file by name, and disables "Send" while a send runs', async () => {
+  it('shows the picked header file by name, and disables "Send" until all is given and while a send runs', async () => {
     composer.openTemplate(order);
     show();
     expect(screen.getByText('No file selected')).toBeTruthy();
     picked = new File(['%PDF'], 'offer.pdf', { type: 'application/pdf' });
     fireEvent.click(screen.getByRole('button', { name: 'Upload' }));
     expect(await screen.findByText('offer.pdf')).toBeTruthy();
-    const send = screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement;
-    expect(send.disabled).toBe(false);
+    const send = () => screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement;
+    expect(send().disabled).toBe(true);
+    expect(screen.getByText('Fill in: Variable1, Variable2')).toBeTruthy();
+    act(() => {
+      composer.bodyVariableControllers[0].setText('Ana');
+      composer.bodyVariableControllers[1].setText('4821');
+    });
+    expect(send().disabled).toBe(false);
     composer.isTemplateSending = true;
     await screen.findByRole('button', { name: 'Send' });
     expect((screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement).disabled).toBe(true);

@@ -84,14 +84,32 @@ const TemplateForm = observer(function TemplateForm({
           <VariableGroup key={i} controller={c} index={i} />
         ))}
         <div className="template-send">
+          <MissingInputs controller={c} />
           <CustomElevatedButton
             child={<span style={semiBold16TextStyle(palette.white)}>{tr('Send')}</span>}
             width={screenWidth() - 48}
-            onPressed={c.isTemplateSending ? undefined : () => c.tapSendTemplate(template)}
+            describedBy={c.missingInputs.length > 0 ? missingInputsId : undefined}
+            onPressed={c.canSend ? () => c.tapSendTemplate(template) : undefined}
           />
         </div>
       </section>
     </>
+  );
+});
+
+const missingInputsId = 'template-missing-inputs';
+
+/** Says what keeps "Send" disabled: the blank variables and a header file not chosen. */
+const MissingInputs = observer(function MissingInputs({
+  controller: c,
+}: {
+  controller: TemplateComposer;
+}) {
+  const missing = c.missingInputs;
+  return (
+    <p id={missingInputsId} aria-live="polite" className="template-missing">
+      {missing.length > 0 ? `${tr('Fill in')}: ${missing.join(', ')}` : ''}
+    </p>
   );
 });
 

@@ -15,6 +15,8 @@ export type Script = (request: RecordedRequest, response: ServerResponse) => voi
 export interface HeldRequest extends Omit<RecordedRequest, 'body'> {
   /** The request body as text (form fields, or a multipart body). */
   body: string;
+  /** The request body as it came, for a multipart body with binary files. */
+  bytes: Buffer;
   /** Path and query relative to the base path ("chat-rooms?q=&type=..."). */
   path: string;
   query: URLSearchParams;
@@ -74,6 +76,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     const held: HeldRequest = {
       ...request,
       body: request.body.toString('utf8'),
+      bytes: request.body,
       path: `${url.pathname.startsWith(basePath) ? url.pathname.slice(basePath.length) : url.pathname}${url.search}`,
       query: url.searchParams,
       reply(body, status = 200, headers = {}) {

@@ -15,6 +15,8 @@ interface CustomElevatedButtonProps {
   color?: string;
   borderRadius?: number;
   label?: string;
+  /** The id of a text that says more, such as why the button is disabled. */
+  describedBy?: string;
 }
 
 const whiteNames = new Set(['#fff', '#ffffff', '#ffffffff', 'white']);
@@ -32,6 +34,7 @@ export const CustomElevatedButton = observer(function CustomElevatedButton({
   color,
   borderRadius,
   label,
+  describedBy,
 }: CustomElevatedButtonProps) {
   const enabled = onPressed !== undefined;
   const background = enabled ? (color ?? palette.brandBlue) : palette.disabledGrey;
@@ -43,6 +46,7 @@ export const CustomElevatedButton = observer(function CustomElevatedButton({
         type="button"
         className={inkClass}
         aria-label={label}
+        aria-describedby={describedBy}
         disabled={!enabled}
         onClick={onPressed}
         style={{

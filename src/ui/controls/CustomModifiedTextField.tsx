@@ -5,6 +5,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type SyntheticEvent,
   useLayoutEffect,
   useRef,
 } from 'react';
@@ -67,6 +68,8 @@ export interface CustomModifiedTextFieldProps {
   enterSubmits?: () => boolean;
   /** A field of several lines grows with its text up to `maxLines`, then scrolls. */
   autoGrow?: boolean;
+  /** Told where the caret (or the selected range) stands after each change of it. */
+  onSelectionChange?: (start: number, end: number) => void;
 }
 
 /** No visible side; with more contrast asked for, an edge that sets the field apart (3:1). */
@@ -205,6 +208,10 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
     enterKeyHint: textInputAction === 'newline' ? 'enter' : (textInputAction ?? 'done'),
     onChange: change,
     onKeyDown: keyDown,
+    onSelect: (event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const field = event.currentTarget;
+      props.onSelectionChange?.(field.selectionStart ?? 0, field.selectionEnd ?? 0);
+    },
     style: fieldStyle,
   } as const;
 

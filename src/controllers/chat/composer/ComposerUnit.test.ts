@@ -2,23 +2,32 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../frame/environment';
 import { snackBars } from '../../../frame/snackBar';
+import { deviceStore } from '../../../platform/deviceStore';
 import { ChatApi } from '../../../services/api/chatApi';
 import { ApiServices } from '../../../services/apiServices';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
 import { startTestServer, type TestServer } from '../../../services/testing/testServer';
 import { ok } from '../../home/testing/homePages';
-import { refusal } from '../testing/chatFixtures';
+import { Outbox } from '../../outbox/Outbox';
 import { snackTitles } from '../testing/snacks';
-import { ComposerUnit } from './ComposerUnit';
+import { ComposerUnit, composerMaxLength, tooLongMessage } from './ComposerUnit';
 
 installMemoryStorage();
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 let server: TestServer;
+let outbox: Outbox;
 let composer: ComposerUnit;
 let reloads: number;
 
 const file = (name: string) => new File([new Uint8Array([1, 2, 3])], name);
+const online = { isOffline: () => false, onOnline: () => () => {} };
+
+function newComposer(): ComposerUnit {
+  const unit = new ComposerUnit(outbox, deviceStore);
+  unit.showConversation('7');
+  return unit;
+}
 
 beforeAll(async () => {
   server = await startTestServer({ holdReplies: true });
@@ -27,22 +36,34 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   snackBars.reset();
+  server.requests.length = 0;
   reloads = 0;
-  composer = new ComposerUnit(new ChatApi(new ApiServices(), async () => 'token'), {
-    contactId: () => '7',
-    reloadHistory: () => {
+  const api = new ChatApi(new ApiServices(), async () => 'token');
+  outbox = new Outbox({
+    attempt: (message) => api.attempt(message),
+    store: deviceStore,
+    connectivity: online,
+    onStored: async () => {
       reloads += 1;
     },
+    keepsClientIds: { known: () => false, remember: () => {} },
   });
+  composer = newComposer();
 });
-afterEach(() => expect(server.pending()).toBe(0));
+afterEach(() => {
+  outbox.close();
+  expect(server.pending()).toBe(0);
+});
 
-/** Sends, answers the one request with `reply` and gives the request. */
+/** Sends, checks the composer is empty at once, answers the one request with `reply`. */
 async function sent(reply: unknown = ok(null)) {
-  const sending = composer.send();
+  composer.send();
+  expect(composer.isSendEnabled).toBe(false);
   const request = await server.next();
   request.reply(reply);
-  await sending;
+  await vi.waitFor(() =>
+    expect(outbox.pendingFor('7').every((s) => s.state !== 'sending')).toBe(true),
+  );
   return request;
 }
 
@@ -53,9 +74,15 @@ function partOf(body: string, contentType: string | undefined): string {
   return match ? `${match[1]} ${match[2]} ${match[3]}` : 'no file part';
 }
 
+function fieldOf(request: { body: string; headers: Record<string, unknown> }, name: string) {
+  return String(request.headers['content-type']).startsWith('multipart/')
+    ? new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(request.body)?.[1]
+    : new URLSearchParams(request.body).get(name);
+}
+
 describe('what a send carries', () => {
   it.each([
-    ['text only', () => composer.setText('  Hello  '), 'form', 'Hello'],
+    ['text only', () => composer.setText('  Hello\nthere  '), 'form', 'Hello\nthere'],
     [
       'text typed before an image goes with the image',
       () => {
@@ -66,13 +93,14 @@ describe('what a send carries', () => {
       'Look',
     ],
     [
-      'a document kept after "Close" goes before a video',
+      'a document kept after "Close" goes before a video, with the text typed beside it',
       () => {
+        composer.setText('Please sign');
         composer.attachDocument(file('terms.pdf'));
         composer.attachVideo(file('clip.mp4'));
       },
       'document terms.pdf application/octet-stream',
-      '',
+      'Please sign',
     ],
     [
       'a video in place of the image it replaced',
@@ -88,12 +116,10 @@ describe('what a send carries', () => {
     const request = await sent();
     expect(request.path).toBe('send-message');
     expect(partOf(request.body, request.headers['content-type'])).toBe(part);
-    const text = request.headers['content-type']?.startsWith('multipart/')
-      ? /name="message"\r\n\r\n([^\r]*)/.exec(request.body)?.[1]
-      : new URLSearchParams(request.body).get('message');
-    expect(text).toBe(message);
-    expect(request.body).toContain('7');
-    expect(reloads).toBe(1);
+    expect(fieldOf(request, 'message')).toBe(message);
+    expect(fieldOf(request, 'receiver_id')).toBe('7');
+    expect(fieldOf(request, 'client_message_id')).toMatch(/^[0-9a-f-]{36}$/);
+    await vi.waitFor(() => expect(reloads).toBe(1));
     expect(composer.messageController.text).toBe('');
     expect([composer.selectedImage, composer.selectedVideo, composer.selectedDocument]).toEqual([
       undefined,
@@ -102,62 +128,61 @@ describe('what a send carries', () => {
     ]);
   });
 
-  it('sends a voice note given by the recording panel', async () => {
-    const sending = composer.sendMessage(new File([new Uint8Array([1])], 'note.webm'));
+  it('sends a voice note alone, leaving the typed text in the composer', async () => {
+    composer.setText('half typed');
+    composer.sendVoiceNote('7', new File([new Uint8Array([1])], 'note.webm'));
     const request = await server.next();
     request.reply(ok(null));
-    expect(await sending).toBe(true);
     expect(partOf(request.body, request.headers['content-type'])).toBe(
       'image note.webm audio/webm',
     );
-  });
-});
-
-describe('one send at a time, and only of something', () => {
-  it('does nothing with nothing typed or attached', async () => {
-    composer.setText('');
-    await composer.send();
-    expect(server.pending()).toBe(0);
+    expect(fieldOf(request, 'message')).toBe('');
+    expect(composer.messageController.text).toBe('half typed');
   });
 
-  it('ignores a second tap while a send runs, so a double tap sends once', async () => {
+  it('sends nothing with nothing typed but blanks, and once for a double tap', async () => {
+    composer.setText('  \n ');
+    composer.send();
+    expect(outbox.sends).toEqual([]);
     composer.setText('Once');
-    const first = composer.send();
-    const second = composer.send();
-    const request = await server.next();
-    await second;
-    expect(composer.isSending).toBe(true);
-    request.reply(ok(null));
-    await first;
-    expect(server.pending()).toBe(0);
-    expect(composer.isSending).toBe(false);
+    composer.send();
+    composer.send();
+    (await server.next()).reply(ok(null));
+    await vi.waitFor(() => expect(outbox.sends).toEqual([]));
+    expect(server.requests).toHaveLength(1);
   });
 });
 
 describe('a refused send', () => {
-  it("keeps the text and the document and shows the service's reason", async () => {
+  it("is kept with the service's reason and its document; the composer is free at once", async () => {
     composer.attachDocument(file('terms.pdf'));
     composer.setText('Please sign');
-    await sent(
-      refusal('Refused', ['Ana is blocked. Messages cannot be sent to a blocked contact.']),
-    );
-    expect(snackTitles()).toEqual([
-      'Error: Ana is blocked. Messages cannot be sent to a blocked contact.',
-    ]);
-    expect(composer.messageController.text).toBe('Please sign');
-    expect(composer.selectedDocument?.name).toBe('terms.pdf');
+    await sent({
+      success: false,
+      message: 'Refused',
+      data: {
+        errors: [
+          {
+            field_name: 'receiver_id',
+            message: 'Ana is blocked. Messages cannot be sent to a blocked contact.',
+          },
+        ],
+      },
+    });
+    const [kept] = outbox.pendingFor('7');
+    expect(kept).toMatchObject({
+      state: 'failed',
+      reason: 'Ana is blocked. Messages cannot be sent to a blocked contact.',
+      text: 'Please sign',
+    });
+    expect(kept.file?.file.name).toBe('terms.pdf');
+    // The bubble tells the reason; no snack bar on top of it.
+    expect(snackTitles()).toEqual([]);
     expect(reloads).toBe(0);
-  });
-
-  it('drops the image after any attempt, as the send button does', async () => {
-    composer.attachImage(file('a.jpg'));
-    await sent(refusal('No'));
-    expect(composer.isImageSelected).toBe(false);
-    expect(composer.selectedImage).toBeUndefined();
   });
 });
 
-describe('attachments', () => {
+describe('attachments and text', () => {
   it('keeps an image and a video apart, and the send button follows what is attached', () => {
     expect(composer.isSendEnabled).toBe(false);
     composer.attachVideo(file('clip.mp4'));
@@ -168,17 +193,35 @@ describe('attachments', () => {
     expect(composer.isSendEnabled).toBe(false);
   });
 
-  it('clears text and every attachment for another conversation', () => {
-    composer.setText('for Ana');
-    composer.attachVideo(file('clip.mp4'));
-    composer.attachDocument(file('terms.pdf'));
-    composer.clearAll();
-    expect(composer.messageController.text).toBe('');
-    expect([composer.selectedVideo, composer.selectedDocument, composer.isVideoSelected]).toEqual([
-      undefined,
-      undefined,
-      false,
-    ]);
-    expect(composer.isSendEnabled).toBe(false);
+  it('inserts a canned response at the caret, and refuses one that would not fit', () => {
+    composer.setText('Hello , thanks');
+    composer.setSelection(6, 6);
+    expect(composer.insertText('Ana')).toBe(true);
+    expect(composer.messageController.text).toBe('Hello Ana, thanks');
+    // Over a selected range, then the caret after the insertion.
+    composer.setSelection(0, 5);
+    composer.insertText('Hi');
+    composer.insertText('!');
+    expect(composer.messageController.text).toBe('Hi! Ana, thanks');
+
+    composer.setText('x'.repeat(composerMaxLength - 2));
+    composer.setSelection(0, 0);
+    expect(composer.insertText('abc')).toBe(false);
+    expect(composer.messageController.text).toBe('x'.repeat(composerMaxLength - 2));
+    expect(snackTitles()).toEqual([`Error: ${tooLongMessage}`]);
+  });
+
+  it('keeps the text on the device until it is sent, so a new composer finds it', async () => {
+    composer.setText('Dear Ana,\nyour parcel');
+    await vi.waitFor(async () =>
+      expect(await deviceStore.draftText('7')).toBe('Dear Ana,\nyour parcel'),
+    );
+    const afterReload = newComposer();
+    await vi.waitFor(() =>
+      expect(afterReload.messageController.text).toBe('Dear Ana,\nyour parcel'),
+    );
+    afterReload.send();
+    (await server.next()).reply(ok(null));
+    await vi.waitFor(async () => expect(await deviceStore.draftText('7')).toBeUndefined());
   });
 });

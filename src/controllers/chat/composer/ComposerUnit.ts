@@ -1,187 +1,187 @@
-import { makeAutoObservable, when } from 'mobx';
+import { makeAutoObservable, observable, reaction } from 'mobx';
 import { ll } from '../../../frame/log';
 import { showSnackBar } from '../../../frame/snackBar';
 import { snackRed } from '../../../frame/snackColors';
 import { tr } from '../../../language/translate';
-import type { ChatApi, Outgoing } from '../../../services/api/chatApi';
-import { firstErrorText, reportFailure } from '../../../services/apiResult';
-import { TextEditingController } from '../../../ui/TextEditingController';
+import type { DeviceStore, OutgoingFile } from '../../../platform/deviceStore';
+import { Draft } from './Draft';
 
 /** The longest text the composer takes. */
 export const composerMaxLength = 255;
 
-/** What a send needs of the open conversation. */
-export interface SendTarget {
-  contactId(): string;
-  /** Started after a successful send, not awaited. */
-  reloadHistory(): void;
+export const tooLongMessage = 'The text is too long for one message: at most 255 characters.';
+
+/** Where a send goes once it is made: the outbox, which shows it and sends it in its turn. */
+export interface SendQueue {
+  enqueue(contactId: string, text: string, file?: OutgoingFile): unknown;
 }
 
+const codePoints = (text: string) => Array.from(text).length;
+
 /**
- * The composer's text and attachments and the send. An image and a video exclude each
- * other; a document goes before either. One send runs at a time, and a send with nothing
- * typed or attached does nothing.
+ * The composer of every conversation: each conversation keeps its own draft (text and
+ * attachments) while the agent switches between them, and its text is kept on the device,
+ * so a reload finds it again; it is removed once sent. A send takes what the draft holds at
+ * the press, empties the draft at once and hands the message to the outbox: what the agent
+ * types next belongs to the next message.
  */
 export class ComposerUnit {
-  readonly messageController = new TextEditingController();
-  isImageSelected = false;
-  selectedImage: File | undefined = undefined;
-  isVideoSelected = false;
-  selectedVideo: File | undefined = undefined;
-  selectedDocument: File | undefined = undefined;
-  /** Something to send: text, or an attached image, video or document. */
-  isSendEnabled = false;
-  isSending = false;
+  /** The conversation whose draft the composer shows. */
+  contactId = '';
+  private readonly drafts = observable.map<string, Draft>();
+  /** A conversation's draft when none is open. */
+  private readonly noDraft = new Draft();
+  private stopKeeping: (() => void)[] = [];
 
   constructor(
-    private readonly api: ChatApi,
-    private readonly target: SendTarget,
+    private readonly queue: SendQueue,
+    private readonly store: DeviceStore,
   ) {
-    makeAutoObservable<ComposerUnit, 'api' | 'target'>(this, {
-      api: false,
-      target: false,
-      messageController: false,
-    });
+    makeAutoObservable<ComposerUnit, 'queue' | 'store' | 'drafts' | 'noDraft' | 'stopKeeping'>(
+      this,
+      { queue: false, store: false, drafts: false, noDraft: false, stopKeeping: false },
+    );
   }
 
-  sendButtonState(): void {
-    this.isSendEnabled =
-      this.messageController.text !== '' ||
-      this.isImageSelected ||
-      this.isVideoSelected ||
-      this.selectedDocument !== undefined;
+  /** Shows the draft of `contactId`, made on first use with the text kept on the device. */
+  showConversation(contactId: string): void {
+    this.contactId = contactId;
+    if (contactId === '' || this.drafts.has(contactId)) return;
+    const draft = new Draft();
+    this.drafts.set(contactId, draft);
+    void this.keepText(contactId, draft);
+  }
+
+  /** Fills the draft with its stored text (unless the agent typed first), then keeps it. */
+  private async keepText(contactId: string, draft: Draft): Promise<void> {
+    let stored: string | undefined;
+    try {
+      stored = await this.store.draftText(contactId);
+    } catch (error) {
+      ll(`draft store error: ${String(error)}`);
+    }
+    if (this.drafts.get(contactId) !== draft) return;
+    const typed = draft.messageController.text;
+    if (stored && typed === '') draft.messageController.setText(stored);
+    this.stopKeeping.push(
+      reaction(
+        () => draft.messageController.text,
+        (text) => {
+          this.store.saveDraftText(contactId, text).catch((error) => {
+            ll(`draft store error: ${String(error)}`);
+          });
+        },
+        { fireImmediately: typed !== '' },
+      ),
+    );
+  }
+
+  get draft(): Draft {
+    return this.drafts.get(this.contactId) ?? this.noDraft;
+  }
+
+  get messageController() {
+    return this.draft.messageController;
+  }
+  get isImageSelected(): boolean {
+    return this.draft.isImageSelected;
+  }
+  get selectedImage(): File | undefined {
+    return this.draft.selectedImage;
+  }
+  get isVideoSelected(): boolean {
+    return this.draft.isVideoSelected;
+  }
+  get selectedVideo(): File | undefined {
+    return this.draft.selectedVideo;
+  }
+  get selectedDocument(): File | undefined {
+    return this.draft.selectedDocument;
+  }
+
+  /** Something to send: text, or an attached image, video or document. */
+  get isSendEnabled(): boolean {
+    return this.contactId !== '' && this.draft.hasContent;
   }
 
   attachImage(file: File): void {
-    this.selectedVideo = undefined;
-    this.isVideoSelected = false;
-    this.selectedImage = file;
-    this.isImageSelected = true;
-    this.sendButtonState();
+    this.draft.attachImage(file);
   }
-
   attachVideo(file: File): void {
-    this.selectedImage = undefined;
-    this.isImageSelected = false;
-    this.selectedVideo = file;
-    this.isVideoSelected = true;
-    this.sendButtonState();
+    this.draft.attachVideo(file);
   }
-
-  /** A picked document replaces the typed text and any image. */
   attachDocument(file: File): void {
-    this.isImageSelected = false;
-    this.selectedImage = undefined;
-    this.messageController.clear();
-    this.selectedDocument = file;
-    this.sendButtonState();
+    this.draft.attachDocument(file);
   }
-
   removeImage(): void {
-    this.isImageSelected = false;
-    this.selectedImage = undefined;
-    this.sendButtonState();
+    this.draft.removeImage();
   }
-
   removeVideo(): void {
-    this.isVideoSelected = false;
-    this.selectedVideo = undefined;
-    this.sendButtonState();
+    this.draft.removeVideo();
   }
-
   removeDocument(): void {
-    this.selectedDocument = undefined;
-    this.sendButtonState();
+    this.draft.removeDocument();
   }
 
   setText(text: string): void {
-    this.messageController.setText(text);
-    this.sendButtonState();
+    this.draft.messageController.setText(text);
   }
 
-  /** Opening another conversation: nothing picked for one customer may go to another. */
-  clearAll(): void {
-    this.messageController.clear();
-    this.selectedImage = undefined;
-    this.isImageSelected = false;
-    this.selectedVideo = undefined;
-    this.isVideoSelected = false;
-    this.selectedDocument = undefined;
-    this.sendButtonState();
+  /** Where the caret stands in the text field (as UTF-16 offsets, as the field gives them). */
+  setSelection(start: number, end: number): void {
+    this.draft.selection = { start, end };
   }
 
   /**
-   * What goes out: a voice note given to send, then a document, a video, an image, else
-   * text. The voice note comes first: the recording panel hides the attachments, and an
-   * attachment sent in its place would lose the recording.
+   * Puts `text` where the caret stands (over a selected range), as a canned response goes
+   * in. A text that would not fit is refused with a message; nothing typed is cut.
    */
-  private outgoing(audio: Blob | undefined): Outgoing {
-    if (audio) return { kind: 'audio', file: audio };
-    if (this.selectedDocument) return { kind: 'document', file: this.selectedDocument };
-    if (this.selectedVideo) return { kind: 'video', file: this.selectedVideo };
-    if (this.selectedImage) return { kind: 'image', file: this.selectedImage };
-    return { kind: 'text' };
-  }
-
-  /**
-   * Sends what the composer holds, or the recorded voice note given as `audio`. Answers
-   * whether the service took it.
-   */
-  async sendMessage(audio?: Blob): Promise<boolean> {
-    // A voice note waits for a send still under way (a long upload): dropped, it would be lost.
-    if (audio !== undefined) await when(() => !this.isSending);
-    if (this.isSending) return false;
-    if (audio === undefined && !this.isSendEnabled) return false;
-    this.isSending = true;
-    const fields = {
-      message: this.messageController.text.trim(),
-      receiver_id: this.target.contactId(),
-    };
-    const outgoing = this.outgoing(audio);
-    try {
-      const result = await this.api.send(fields, outgoing);
-      if (result.ok) {
-        this.target.reloadHistory();
-        // Attachments that did not go out with a voice note wait for the next send.
-        if (outgoing.kind === 'audio') this.setText('');
-        else this.clearAfterSend();
-        return true;
-      }
-      if (result.failure.kind === 'unreadable') {
-        ll(`message send error: ${String(result.failure.error)}`);
-        showSnackBar(snackRed, String(result.failure.error), tr('Error'));
-      } else {
-        // A refusal (a blocked contact, say) is told, not swallowed.
-        reportFailure(result.failure, 'message send error', { text: firstErrorText });
-      }
+  insertText(text: string): boolean {
+    const current = this.draft.messageController.text;
+    const start = Math.min(this.draft.selection.start, current.length);
+    const end = Math.max(start, Math.min(this.draft.selection.end, current.length));
+    const next = current.slice(0, start) + text + current.slice(end);
+    if (codePoints(next) > composerMaxLength) {
+      this.refuseTooLong();
       return false;
-    } finally {
-      this.setSending(false);
     }
+    this.setText(next);
+    const caret = start + text.length;
+    this.draft.selection = { start: caret, end: caret };
+    return true;
   }
 
-  private clearAfterSend(): void {
-    this.messageController.clear();
-    this.selectedImage = undefined;
-    this.selectedVideo = undefined;
-    this.selectedDocument = undefined;
-    this.isVideoSelected = false;
-    this.sendButtonState();
+  /** Told when a paste or an insertion would pass the limit. */
+  refuseTooLong(): void {
+    showSnackBar(snackRed, tr(tooLongMessage), tr('Error'));
   }
 
-  private setSending(value: boolean): void {
-    this.isSending = value;
+  /**
+   * Sends what the open conversation's draft holds at this moment (the text without outer
+   * blanks, and the document, video or image) and empties the draft at once.
+   */
+  send(): void {
+    const contactId = this.contactId;
+    const draft = this.draft;
+    if (contactId === '' || !draft.hasContent) return;
+    const text = draft.messageController.text.trim();
+    const file = draft.outgoingFile;
+    draft.clear();
+    this.queue.enqueue(contactId, text, file);
   }
 
-  /** The composer's send button: the send, then the image is dropped whatever came of it. */
-  async send(): Promise<void> {
-    if (this.isSending) return;
-    await this.sendMessage();
-    this.removeImage();
+  /** A finished voice note goes out alone, to the conversation it was recorded in. */
+  sendVoiceNote(contactId: string, file: File): void {
+    if (contactId === '') return;
+    this.queue.enqueue(contactId, '', { kind: 'audio', file });
   }
 
-  /** The end of a login: nothing typed or picked is left for the next agent. */
+  /** The end of a login: every draft is forgotten (the device forgets them with the outbox). */
   forget(): void {
-    this.clearAll();
+    for (const stop of this.stopKeeping) stop();
+    this.stopKeeping = [];
+    this.drafts.clear();
+    this.noDraft.clear();
+    this.contactId = '';
   }
 }

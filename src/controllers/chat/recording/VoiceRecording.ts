@@ -21,6 +21,8 @@ export class VoiceRecording {
   /** Whole seconds recorded so far; paused seconds are not counted. */
   recordingSeconds = 0;
   recordingTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Whose recording it is (the conversation it was started in); the send goes there. */
+  owner = '';
 
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -37,12 +39,18 @@ export class VoiceRecording {
     return this.serial(() => this.openNow());
   }
 
+  /** A recording under way or finished and not sent: the agent's work, not dropped unasked. */
+  get hasRecording(): boolean {
+    return this.isRecording || this.recordedAudio !== undefined;
+  }
+
   /**
    * The voice button, as one step so that nothing comes between the microphone prompt and
-   * the start: asks for the microphone when it is not granted yet, then records.
+   * the start: asks for the microphone when it is not granted yet, then records for `owner`.
    */
-  startVoiceNote(): Promise<void> {
+  startVoiceNote(owner = ''): Promise<void> {
     this.isRecordingPaused = false;
+    this.owner = owner;
     return this.serial(async () => {
       if (!this.isRecorderReady) await this.openNow();
       await this.recordNow();
@@ -126,6 +134,13 @@ export class VoiceRecording {
 
   stop(): Promise<void> {
     return this.stopRecording();
+  }
+
+  /** Ends the recording and keeps it to be played back before it is sent or deleted. */
+  finishRecording(): Promise<void> {
+    return this.serial(async () => {
+      if (this.isRecording) await this.stopNow();
+    });
   }
 
   /** Ends the recording without keeping it. */

@@ -157,7 +157,11 @@ describe('sending a template', () => {
   });
 
   it('sends a media header as a plain form while "Upload" was never tapped', async () => {
-    await send(order);
+    await send(order, [
+      ['input value', 'Ana'],
+      ['input value', '#12'],
+      ['input value', 'Friday'],
+    ]);
     expect(server.requests[0].headers['content-type']).toContain('x-www-form-urlencoded');
   });
 
@@ -193,7 +197,7 @@ describe('sending a template', () => {
     },
   );
 
-  it('after a cancelled pick keeps an earlier image, drops a document, and refuses to send without a file', async () => {
+  it('after a cancelled pick keeps an earlier image, drops a document, and sends nothing without a file', async () => {
     composer.openTemplate(order);
     picked = new File(['x'], 'first.png', { type: 'image/png' });
     await composer.pickHeaderMedia('IMAGE');
@@ -208,10 +212,13 @@ describe('sending a template', () => {
     expect(composer.templateHeaderFile('DOCUMENT')).toBeUndefined();
     expect(noFileSelected).toBe('No file selected');
 
+    for (const [i, value] of ['Ana', '#12', 'Friday'].entries())
+      composer.bodyVariableControllers[i].setText(value);
+    // "Send" stays disabled and says what is missing; a tap sends nothing.
+    expect(composer.missingInputs).toEqual(['Choose the header file']);
     composer.tapSendTemplate(order);
     await vi.waitUntil(() => !composer.isTemplateSending);
     expect(server.requests).toEqual([]);
-    expect(snacks()).toEqual([['Error', 'Upload a header file first', 3000]]);
     expect(routes().at(-1)).toBe(Routes.templateScreen);
   });
 

@@ -229,9 +229,32 @@ export class TemplateComposer {
     }
   }
 
-  /** "Send": remembers which template goes out and starts the send, unless one runs. */
+  /**
+   * What the agent still has to give before the template can go out: each placeholder
+   * whose value is typed and left blank (by its label, "Variable2"), and the header file
+   * once "Upload" chose a media header and no file was picked. Empty when it can go.
+   */
+  get missingInputs(): string[] {
+    const missing: string[] = [];
+    this.bodyVariableSourceList.forEach((source, index) => {
+      const typed = this.bodyVariableControllers[index]?.text ?? '';
+      if (source === 'input value' && typed.trim() === '')
+        missing.push(`${tr('Variable')}${index + 1}`);
+    });
+    const format = this.templateHeaderFormat;
+    if (isHeaderMediaFormat(format) && !this.templateHeaderFile(format))
+      missing.push(tr('Choose the header file'));
+    return missing;
+  }
+
+  /** "Send" takes a tap: nothing is missing and no send runs. */
+  get canSend(): boolean {
+    return !this.isTemplateSending && this.missingInputs.length === 0;
+  }
+
+  /** "Send": remembers which template goes out and starts the send, when it can go. */
   tapSendTemplate(template: Template): void {
-    if (this.isTemplateSending) return;
+    if (!this.canSend) return;
     this.selectedTemplateId = template.id ?? -1;
     void this.sendTemplate();
   }

@@ -11,7 +11,8 @@ import { Get } from '../../../frame/registry';
 import { r, w } from '../../../frame/scale';
 import { tr } from '../../../language/translate';
 import { pickDocument } from '../../../platform/filePicker';
-import { ActivityIndicator } from '../../../ui/controls/ActivityIndicator';
+import { hasFinePointer } from '../../../platform/pointer';
+import { CharactersLeft } from '../../../ui/controls/CharactersLeft';
 import { CustomModifiedTextField } from '../../../ui/controls/CustomModifiedTextField';
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
 import { palette } from '../../../ui/palette';
@@ -97,7 +98,7 @@ export const MessageSendWidget = observer(function MessageSendWidget({
 }: {
   controller: ChatController;
 }) {
-  if (c.recording.isRecording) {
+  if (c.recording.hasRecording) {
     return <RecordingPanel recording={c.recording} onSend={() => c.sendVoiceNote()} />;
   }
   const composer = c.composer;
@@ -134,14 +135,21 @@ export const MessageSendWidget = observer(function MessageSendWidget({
           hintText={tr('Type...')}
           label={tr('Message')}
           maxLength={composerMaxLength}
-          maxLines={1}
+          maxLines={5}
+          autoGrow
           obscureText={false}
-          keyboardType="text"
-          textInputAction="next"
+          keyboardType="multiline"
+          textInputAction="newline"
           fillColor={palette.lightPanel}
           borderRadius={r(10)}
-          onChanged={() => composer.sendButtonState()}
+          enterSubmits={hasFinePointer}
+          onSubmitted={() => composer.send()}
+          onTooLong={() => composer.refuseTooLong()}
+          onSelectionChange={(start, end) => composer.setSelection(start, end)}
         />
+      )}
+      {showsText && (
+        <CharactersLeft text={composer.messageController.text} max={composerMaxLength} />
       )}
       <Previews composer={composer} />
       <div className="chat-toolbar">
@@ -157,7 +165,7 @@ export const MessageSendWidget = observer(function MessageSendWidget({
           label={tr('Admin reply')}
           onTap={openCannedResponses}
         />
-        <VoiceButton recording={c.recording} />
+        <VoiceButton onStart={() => void c.startVoiceNote()} />
         <ToolButton
           icon="assets/svgs/template.svg"
           label={tr('Templates')}
@@ -167,15 +175,11 @@ export const MessageSendWidget = observer(function MessageSendWidget({
         <ChatButton
           className="chat-send"
           aria-label={tr('Send')}
-          aria-disabled={!composer.isSendEnabled || composer.isSending}
+          aria-disabled={!composer.isSendEnabled}
           data-enabled={composer.isSendEnabled || undefined}
-          onClick={() => void composer.send()}
+          onClick={() => composer.send()}
         >
-          {composer.isSending ? (
-            <ActivityIndicator radius={9} color={palette.white} label={tr('Sending')} />
-          ) : (
-            <SvgIcon src={sendIcon} size={w(20)} color={palette.white} />
-          )}
+          <SvgIcon src={sendIcon} size={w(20)} color={palette.white} />
         </ChatButton>
       </div>
     </section>

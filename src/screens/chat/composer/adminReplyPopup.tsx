@@ -10,7 +10,7 @@ import '../chat.css';
 
 export const closeIcon = 'assets/svgs/close.svg';
 
-/** The canned responses; choosing one puts its text into the composer, replacing what was typed. */
+/** The canned responses; choosing one puts its text into the composer where the caret stands. */
 export function adminReplyPopup(controller: ChatController): void {
   const responses = controller.canned.cannedResponses;
   navigator.openDialog(
@@ -35,7 +35,7 @@ export function adminReplyPopup(controller: ChatController): void {
               key={index}
               className="chat-canned"
               onClick={() => {
-                controller.composer.setText(response.replyText ?? '');
+                controller.composer.insertText(response.replyText ?? '');
                 navigator.closeDialog();
               }}
             >

@@ -25,7 +25,7 @@ export function showSelectedDocumentDialog(composer: ComposerUnit, name: string)
             className="chat-text-action"
             onClick={() => {
               navigator.closeDialog();
-              void composer.sendMessage();
+              composer.send();
             }}
           >
             {tr('Send')}

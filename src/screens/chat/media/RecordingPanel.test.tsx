@@ -82,10 +82,10 @@ describe('RecordingPanel', () => {
 describe('keyboard', () => {
   /** The composer's choice between its toolbar's voice button and the panel. */
   const Composer = observer(({ recording }: { recording: VoiceRecording }) =>
-    recording.isRecording ? (
+    recording.hasRecording ? (
       <RecordingPanel recording={recording} onSend={() => recording.stopAndSend(sent)} />
     ) : (
-      <VoiceButton recording={recording} />
+      <VoiceButton onStart={() => void recording.startVoiceNote()} />
     ),
   );
 
