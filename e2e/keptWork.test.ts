@@ -25,8 +25,8 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const maria = { id: 3, name: 'Maria Chowdhury' };
-const lucas = { id: 4, name: 'Lucas Rossi' };
+const maria = { name: 'Maria Chowdhury' };
+const lucas = { name: 'Lucas Rossi' };
 
 /** Rows of the service's own table holding this text, as stored. */
 const storedRows = (contactId: number, text: string) =>
@@ -54,15 +54,21 @@ async function signedIn(): Promise<{ page: Page; context: BrowserContext }> {
   return { page, context: page.context() };
 }
 
-/** Finds the contact by the home search and opens the conversation. */
-async function open(page: Page, who: { name: string }): Promise<void> {
+/**
+ * Finds the contact by the home search, opens the conversation and answers the contact id
+ * its history was read for (names repeat in the demo data).
+ */
+async function open(page: Page, who: { name: string }): Promise<number> {
   const search = home(page).getByLabel('Search');
   await search.fill(who.name);
   await search.press('Enter');
+  const asked = page.waitForRequest((r) => /\/api\/message\/\d+$/.test(r.url()));
   await home(page).locator('.home-row', { hasText: who.name }).first().click();
+  const id = Number(new URL((await asked).url()).pathname.split('/').pop());
   await expect
     .poll(() => chat(page).locator('.chat-contact-name').textContent())
     .toContain(who.name);
+  return id;
 }
 
 async function back(page: Page): Promise<void> {
@@ -98,7 +104,7 @@ describe('drafts', () => {
 describe('the outbox', () => {
   it('keeps a send made offline on the device and stores it once when the network returns', async () => {
     const { page, context } = await signedIn();
-    await open(page, maria);
+    const mariaId = await open(page, maria);
     await context.setOffline(true);
     const text = 'Written on the train';
     await field(page).fill(text);
@@ -109,12 +115,12 @@ describe('the outbox', () => {
     await chat(page).getByText('Waiting to be sent: 1').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: `${shots}/offline-pending.png` });
-    expect(storedRows(maria.id, text)).toBe(0);
+    expect(storedRows(mariaId, text)).toBe(0);
 
     await context.setOffline(false);
     await pending.waitFor({ state: 'detached' });
     await chat(page).locator('.chat-text', { hasText: text }).waitFor();
-    expect(storedRows(maria.id, text)).toBe(1);
+    expect(storedRows(mariaId, text)).toBe(1);
     expect(
       await chat(page)
         .getByText(/Waiting to be sent/)
@@ -125,7 +131,7 @@ describe('the outbox', () => {
 
   it('stores a send once when the connection returns in the middle of a retry whose answer is lost', async () => {
     const { page, context } = await signedIn();
-    await open(page, lucas);
+    const lucasId = await open(page, lucas);
     await context.setOffline(true);
     const text = 'Sent twice, stored once';
     await field(page).fill(text);
@@ -147,7 +153,7 @@ describe('the outbox', () => {
     });
     await context.setOffline(false);
     await expect.poll(() => reached).toBe(1);
-    await expect.poll(() => storedRows(lucas.id, text)).toBe(1);
+    await expect.poll(() => storedRows(lucasId, text)).toBe(1);
     await chat(page)
       .locator('.chat-pending', { hasText: text })
       .getByText('Waiting for connection')
@@ -156,15 +162,14 @@ describe('the outbox', () => {
     await context.setOffline(false);
     await chat(page).locator('.chat-pending', { hasText: text }).waitFor({ state: 'detached' });
     expect(reached).toBe(2);
-    expect(storedRows(lucas.id, text)).toBe(1);
+    expect(storedRows(lucasId, text)).toBe(1);
     await expect.poll(() => chat(page).locator('.chat-text', { hasText: text }).count()).toBe(1);
     await context.close();
   });
 
   it('keeps a refused picture with the reason and sends the same picture once on retry', async () => {
     const { page, context } = await signedIn();
-    await open(page, { name: demoFacts.messengerContact.name });
-    const contactId = demoFacts.messengerContact.id;
+    const contactId = await open(page, { name: demoFacts.messengerContact.name });
     const before = imageRows(contactId);
     // The first post is refused; the retry reaches the real service.
     await page.route(
@@ -202,7 +207,7 @@ describe('the outbox', () => {
     expect(imageRows(contactId)).toBe(before);
 
     await failed.getByRole('button', { name: 'Retry' }).click();
-    await failed.waitFor({ state: 'detached' });
+    await expect.poll(() => chat(page).locator('.chat-pending').count()).toBe(0);
     expect(imageRows(contactId)).toBe(before + 1);
     const stored = db
       .prepare(

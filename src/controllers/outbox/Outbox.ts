@@ -215,7 +215,14 @@ export class Outbox {
     const login = this.login;
     this.update(send, { state: 'sending' });
     const { clientMessageId, contactId, text, file } = send;
-    const outcome = await this.deps.attempt({ clientMessageId, contactId, text, file });
+    let outcome: SendOutcome;
+    try {
+      outcome = await this.deps.attempt({ clientMessageId, contactId, text, file });
+    } catch (error) {
+      // Failed before anything went out (its code could not load, say): it waits.
+      ll(`send ${clientMessageId} not made: ${String(error)}`);
+      outcome = { kind: 'notArrived' };
+    }
     if (login !== this.login) return false;
     switch (outcome.kind) {
       case 'stored':

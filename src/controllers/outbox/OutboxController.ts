@@ -2,7 +2,7 @@ import { Environment } from '../../frame/environment';
 import { browserConnectivity, type Connectivity } from '../../platform/connectivity';
 import { type DeviceStore, deviceStore } from '../../platform/deviceStore';
 import { preferences } from '../../platform/preferences';
-import { ChatApi } from '../../services/api/chatApi';
+import { ChatApi, loadSending } from '../../services/api/chatApi';
 import { ApiServices } from '../../services/apiServices';
 import { whenLoginEnds } from '../common/loginEnd';
 import { whenLoginStarts } from '../common/loginStart';
@@ -64,6 +64,7 @@ export class OutboxController {
 
   /** Signed in: learns what is known of the back end, then sends what waited. */
   async start(): Promise<void> {
+    loadSending().catch(() => {});
     this.keepsIds = (await preferences.getString(keptByKey)) === Environment.apiUrl;
     await this.outbox.restore();
   }

@@ -41,6 +41,14 @@ const fileParts = {
   audio: { field: 'image', ownType: true, fileType: 'audio' },
 } as const;
 
+/**
+ * The sending code, loaded once signed in rather than with the first screen of every start;
+ * loaded before the first send, since that send may be made offline.
+ */
+export function loadSending() {
+  return Promise.all([import('../sendOutcome'), import('../mediaUpload')]);
+}
+
 /** The conversation endpoints, each answering an `ApiResult`. */
 export class ChatApi {
   constructor(
@@ -133,11 +141,7 @@ export class ChatApi {
    * it once however often it arrives. Shows nothing: the answer tells what became of it.
    */
   async attempt(message: OutgoingMessage): Promise<SendOutcome> {
-    // Loaded with the first send, so the first screen of every start does without it.
-    const [{ attemptSend }, { uploadForm }] = await Promise.all([
-      import('../sendOutcome'),
-      import('../mediaUpload'),
-    ]);
+    const [{ attemptSend }, { uploadForm }] = await loadSending();
     const token = await this.token();
     const fields = {
       message: message.text,
