@@ -228,8 +228,8 @@ describe('replying', () => {
     await expect.poll(async () => (await storedMessages(contactId)).at(-1)?.type).toBe('document');
   });
 
-  it('puts a canned response into the composer, replacing the text, and sends it', async () => {
-    await composerField().fill('draft');
+  it('puts a canned response into the composer at the caret, keeping the text, and sends it', async () => {
+    await composerField().fill('Thanks! ');
     await chat().getByRole('button', { name: 'Admin reply' }).click();
     const dialog = page.getByRole('dialog');
     const reply = 'Is there anything else I can help you with?';
@@ -237,9 +237,11 @@ describe('replying', () => {
     await shot('dialog-admin-reply');
     await dialog.getByRole('button', { name: reply }).click();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(await composerField().inputValue()).toBe(reply);
+    expect(await composerField().inputValue()).toBe(`Thanks! ${reply}`);
     await sendButton().click();
-    await expect.poll(async () => (await storedMessages(contactId)).at(-1)?.value).toBe(reply);
+    await expect
+      .poll(async () => (await storedMessages(contactId)).at(-1)?.value)
+      .toBe(`Thanks! ${reply}`);
   });
 
   it('deletes an own message', async () => {
@@ -305,8 +307,11 @@ describe('the header', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
     await composerField().fill('Are you there?');
     await sendButton().click();
-    await page.locator('.snack-bar-area', { hasText: 'is blocked' }).waitFor();
-    expect(await composerField().inputValue()).toBe('Are you there?');
+    // The refused message stays in the history with the reason, to retry or discard.
+    await chat()
+      .locator('.chat-pending', { hasText: 'Are you there?' })
+      .getByText('is blocked', { exact: false })
+      .waitFor();
     await back();
     await expect.poll(() => home().locator('.home-row', { hasText: name }).count()).toBe(0);
   });

@@ -392,11 +392,17 @@ describe('voice notes', () => {
     expect((await storedMessages(1)).length).toBe(before);
   });
 
-  it('leaving the chat while recording ends the recording and releases the microphone', async () => {
+  it('leaving the chat while recording asks first; a discard ends it and releases the microphone', async () => {
     const before = (await storedMessages(1)).length;
     await chat().getByRole('button', { name: 'Record a voice note' }).click();
     await chat().getByRole('timer').waitFor();
     await chat().getByRole('button', { name: 'Back' }).click();
+    const question = page.getByRole('dialog', { name: 'Discard the recording?' });
+    await question.getByRole('button', { name: 'Keep recording' }).click();
+    expect(await chat().getByRole('timer').count()).toBe(1);
+    // The system back gesture asks as well.
+    await page.goBack();
+    await question.getByRole('button', { name: 'Discard' }).click();
     await home().waitFor();
     await expect.poll(micTracksLive).toBe(0);
     await openRichConversation();

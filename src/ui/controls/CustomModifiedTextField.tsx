@@ -154,6 +154,10 @@ export const CustomModifiedTextField = observer(function CustomModifiedTextField
     const next = formatters.reduce((formatted, format) => format(formatted, text), value);
     controller.setText(next);
     props.onChanged?.(next);
+    props.onSelectionChange?.(
+      field.selectionStart ?? next.length,
+      field.selectionEnd ?? next.length,
+    );
   };
 
   const keyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
