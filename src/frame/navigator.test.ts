@@ -103,7 +103,7 @@ describe('navigator bound to browser history', () => {
     await popState();
     expect(nav.currentRoute).toBe('/chat-screen');
     // The gesture can be made again: the entry to go back through is there once more.
-    nav.openDialog(() => 'Discard the recording?');
+    nav.openDialog(() => 'Discard the recording?', { label: 'Discard the recording?' });
     await popState();
     expect(nav.isDialogOpen).toBe(false);
     hold = false;
