@@ -1,7 +1,4 @@
-// Asks for the runtime configuration before the app's script runs (the start routine in
-// src/main.tsx takes this answer) and shows the start-up splash once the answer holds a
-// configuration, by the checks of loadEnvironment. Without one nothing is shown here and the
-// start routine puts up its message. A file of its own, as the page policy runs no inline script.
+// Starts the configuration request and shows the splash once it holds one (see index.html).
 (() => {
   const address = new URL('.env', document.currentScript.src);
   window.environmentReply = fetch(address, { cache: 'no-store' }).then((reply) =>
