@@ -81,6 +81,7 @@ describe('drafts', () => {
     const { page, context } = await signedIn();
     await open(page, maria);
     await field(page).fill('For Maria:\nthe blue one is back');
+    await page.screenshot({ path: `${shots}/draft-two-lines.png` });
     await back(page);
     await open(page, lucas);
     expect(await field(page).inputValue()).toBe('');
@@ -205,6 +206,15 @@ describe('the outbox', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: `${shots}/failed-picture.png` });
     expect(imageRows(contactId)).toBe(before);
+    // A logout would drop it from the device: the question says so.
+    await back(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    const question = page.getByRole('dialog', { name: 'Confirm Logout' });
+    await question.getByText('Messages not sent yet are discarded: 1').waitFor();
+    await question.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: /^Chat/ }).click();
+    await open(page, { name: demoFacts.messengerContact.name });
 
     await failed.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => chat(page).locator('.chat-pending').count()).toBe(0);

@@ -379,6 +379,29 @@ describe('voice notes', () => {
     await openRichConversation();
   });
 
+  it('plays a finished recording back before it is sent, which sends it alone, the typed text staying', async () => {
+    const before = (await storedMessages(1)).length;
+    const field = chat().getByLabel('Message', { exact: true });
+    await field.fill('half a reply');
+    await chat().getByRole('button', { name: 'Record a voice note' }).click();
+    await expect
+      .poll(() => chat().getByRole('timer').textContent(), { timeout: 5000 })
+      .toBe('00:02');
+    await chat().getByRole('button', { name: 'Finish recording' }).click();
+    await expect.poll(micTracksLive).toBe(0);
+    await chat().getByRole('button', { name: 'Play recording' }).click();
+    await chat().getByRole('button', { name: 'Pause playback' }).waitFor();
+    await page.screenshot({ path: `${shots}/recording-finished.png` });
+    await chat().getByRole('button', { name: 'Send voice note' }).click();
+    await expect
+      .poll(async () => (await storedMessages(1)).length, { timeout: 10_000 })
+      .toBe(before + 1);
+    const sent = (await storedMessages(1)).reduce((a, b) => (b.id > a.id ? b : a));
+    expect(sent.message_type).toBe('audio');
+    expect(await field.inputValue()).toBe('half a reply');
+    await field.fill('');
+  });
+
   it('cancel sends nothing and releases the microphone', async () => {
     const before = (await storedMessages(1)).length;
     await chat().getByRole('button', { name: 'Record a voice note' }).click();

@@ -230,6 +230,7 @@ const bnBD: Record<string, string> = {
   'Voice note': 'ভয়েস নোট',
   'Fill in': 'পূরণ করুন',
   'Choose the header file': 'হেডারের ফাইল বেছে নিন',
+  'Messages not sent yet are discarded': 'এখনো না পাঠানো বার্তাগুলো বাদ যাবে',
 };
 
 const enUS: Record<string, string> = Object.fromEntries(Object.keys(bnBD).map((key) => [key, key]));

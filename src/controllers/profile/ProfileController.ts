@@ -20,6 +20,7 @@ import { AuthenticationController } from '../auth/AuthenticationController';
 import { GlobalController } from '../common/GlobalController';
 import { endSession, whenLoginEnds } from '../common/loginEnd';
 import { SpController } from '../common/SpController';
+import { OutboxController } from '../outbox/OutboxController';
 import { english, localeOfLanguage } from './languageChoice';
 import { NotificationSetting } from './NotificationSetting';
 import { webAddress } from './webAddress';
@@ -338,6 +339,11 @@ export class ProfileController {
     this.isProfileUpdating = false;
     this.updateErrors = new Map();
     this.fillEditFields(undefined);
+  }
+
+  /** Messages not stored yet (waiting, refused or unsure), which a logout drops from the device. */
+  get unsentMessages(): number {
+    return Get.isRegistered(OutboxController) ? Get.find(OutboxController).outbox.sends.length : 0;
   }
 
   // Logout

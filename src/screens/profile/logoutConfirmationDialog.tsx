@@ -20,6 +20,11 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
       <p style={regular14TextStyle(palette.darkButton)}>
         {`${tr('Are you sure you want to log out')}!`}
       </p>
+      {c.unsentMessages > 0 && (
+        <p style={{ ...regular14TextStyle(palette.errorRed), margin: 0 }}>
+          {`${tr('Messages not sent yet are discarded')}: ${c.unsentMessages}`}
+        </p>
+      )}
       {/* The focus lands on "No", the first button: the answer that changes nothing. */}
       <div style={{ display: 'flex', gap: 12, width: '100%' }}>
         <CustomElevatedButton

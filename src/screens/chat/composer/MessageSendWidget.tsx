@@ -142,6 +142,7 @@ export const MessageSendWidget = observer(function MessageSendWidget({
           textInputAction="newline"
           fillColor={palette.lightPanel}
           borderRadius={r(10)}
+          contentPadding="8px 12px"
           enterSubmits={hasFinePointer}
           onSubmitted={() => composer.send()}
           onTooLong={() => composer.refuseTooLong()}
