@@ -43,7 +43,7 @@ const sendButton = () => chat().getByRole('button', { name: 'Send', exact: true 
 
 /** Opens the conversation of a home row and answers the contact id the history asked for. */
 async function openRow(text: string, list = 'conversation-list'): Promise<number> {
-  const asked = page.waitForRequest((r) => /\/api\/message\/\d+$/.test(r.url()));
+  const asked = page.waitForRequest((r) => /\/api\/message\/\d+(\?|$)/.test(r.url()));
   await home().locator(`[data-testid="${list}"] .home-row`, { hasText: text }).first().click();
   const id = Number(new URL((await asked).url()).pathname.split('/').pop());
   await history().waitFor();
@@ -352,7 +352,9 @@ describe('live', () => {
     });
     await page.waitForTimeout(300);
     const top = await history().evaluate((element) => element.scrollTop);
-    const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api/message/${contactId}`));
+    const reloaded = page.waitForResponse((r) =>
+      new URL(r.url()).pathname.endsWith(`/api/message/${contactId}`),
+    );
     await customerWrites(service, contactId, 'Written while you read above');
     await reloaded;
     await page.waitForTimeout(300);

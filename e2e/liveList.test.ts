@@ -81,7 +81,7 @@ describe('the home list after a chat', () => {
     await listReloaded;
 
     const historyReloaded = page.waitForResponse((r) =>
-      r.url().endsWith(`/api/message/${open.id}`),
+      new URL(r.url()).pathname.endsWith(`/api/message/${open.id}`),
     );
     await customerWrites(service, writer.id, 'Is my parcel on its way?');
     await customerWrites(service, writer.id, 'It was due yesterday.');

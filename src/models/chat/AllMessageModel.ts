@@ -171,6 +171,8 @@ export class AllMessageModel {
   /** Date groups; element 0 is shown at the bottom. */
   declare readonly messages: AllMessageModelMessage[];
   declare readonly user: User | undefined;
+  /** True when the reply is one page of the history and older messages remain. */
+  declare readonly nextPageUrl?: boolean | undefined;
 
   constructor(fields: Fields<AllMessageModel>) {
     Object.assign(this, fields);
@@ -178,11 +180,11 @@ export class AllMessageModel {
 
   static fromJson(json: unknown): AllMessageModel {
     const r = JsonReader.root(json);
-    r.check('next_page_url', 'bool');
     r.check('can_not_reply', 'bool');
     return new AllMessageModel({
       messages: r.list('messages', AllMessageModelMessage.fromJson),
       user: mapDefined(r.obj('user'), User.fromJson),
+      nextPageUrl: r.bool('next_page_url'),
     });
   }
 }

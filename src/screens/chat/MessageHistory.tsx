@@ -6,6 +6,7 @@ import { frameSize, h } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { historyRows, rowLayout } from './historyRows';
 import { MessageItem } from './MessageItem';
+import { useOlderPages } from './olderPages';
 import { PendingSends } from './pending/PendingSends';
 import './chat.css';
 
@@ -15,7 +16,8 @@ const bottomSlack = 48;
 /**
  * The history, newest at the bottom. Only the rows in and near the view are in the page, so
  * a conversation of thousands of messages stays light. It opens at the bottom, follows new
- * messages while the agent is there, and stays where it is while the agent reads further up.
+ * messages while the agent is there, and stays where it is while the agent reads further up;
+ * older pages come in above as the agent scrolls up to them (`useOlderPages`).
  */
 export const MessageHistory = observer(function MessageHistory({
   controller,
@@ -42,6 +44,9 @@ export const MessageHistory = observer(function MessageHistory({
     // Rows scrolled in are drawn in React's next pass, not inside the scroll handler.
     useFlushSync: false,
   });
+
+  const rowKeys = useMemo(() => rows.map((row) => row.key), [rows]);
+  useOlderPages(controller.history, element, virtualizer, rowKeys);
 
   // After every layout while the agent is at the bottom (opening, a new message, rows
   // measured), stay there.

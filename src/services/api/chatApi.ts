@@ -62,12 +62,25 @@ export class ChatApi {
   }
 
   /**
-   * The whole history. With the entity tag of the history shown, a reply with that same tag
-   * is answered `unchanged` without being parsed.
+   * The history: the whole of it, or with `page` its newest `size` messages, or the `size`
+   * just older than the message `before`. With the entity tag of the copy shown, an
+   * unchanged reply is answered `unchanged` without being parsed.
    */
-  async history(contactId: string, shownTag?: string): Promise<TaggedResult<AllMessageModel>> {
+  async history(
+    contactId: string,
+    shownTag?: string,
+    page?: { size: number; before?: number },
+  ): Promise<TaggedResult<AllMessageModel>> {
     const token = await this.token();
-    const path = `message/${encodeURIComponent(contactId)}`;
+    const base = `message/${encodeURIComponent(contactId)}`;
+    const path = page
+      ? pathWithQuery(base, [
+          ['per_page', String(page.size)],
+          ...(page.before === undefined
+            ? []
+            : [['before', String(page.before)] as [string, string]]),
+        ])
+      : base;
     const call = this.api.commonApiCall('GET', path, undefined, token, { shownTag });
     return taggedResultOf(call, AllMessageModel.fromJson);
   }

@@ -35,7 +35,7 @@ describe('history', () => {
     const load = history.getAllMessage();
     expect(history.isMessageLoading).toBe(true);
     const request = await server.next();
-    expect(request.path).toBe('message/7');
+    expect(request.path).toBe('message/7?per_page=60');
     request.reply(
       historyReply([
         ['Today', [textMessage(1, 'a'), textMessage(2, 'b')]],
@@ -66,7 +66,7 @@ describe('history', () => {
     history.setContact('8', 'Sam', '', '');
     const forB = history.getAllMessage();
     const requestB = await server.next();
-    expect(requestB.path).toBe('message/8');
+    expect(requestB.path).toBe('message/8?per_page=60');
     requestB.reply(historyReply([['Today', [textMessage(20, 'for B')]]]));
     await forB;
     requestA.reply(historyReply([['Today', [textMessage(10, 'for A')]]]));
@@ -106,6 +106,40 @@ describe('history', () => {
     await Promise.all(runs);
     expect(server.pending()).toBe(0);
     expect(texts()).toEqual(['after']);
+  });
+});
+
+describe('pages', () => {
+  it('asks for older messages before the oldest held, puts them above, and stops at the oldest', async () => {
+    const load = history.getAllMessage();
+    (await server.next()).reply(
+      historyReply([['Today', [textMessage(5, 'e'), textMessage(6, 'f')]]], undefined, true),
+    );
+    await load;
+    expect(history.hasOlder).toBe(true);
+    const older = history.loadOlder();
+    // A second call while the page is on its way asks nothing more.
+    void history.loadOlder();
+    const request = await server.next();
+    expect(request.path).toBe('message/7?per_page=60&before=5');
+    request.reply(historyReply([['Today', [textMessage(3, 'c'), textMessage(4, 'd')]]]));
+    await older;
+    expect(texts()).toEqual(['c', 'd', 'e', 'f']);
+    expect([history.hasOlder, history.isLoadingOlder]).toEqual([false, false]);
+    await history.loadOlder();
+    expect(server.pending()).toBe(0);
+  });
+
+  it('drops an older page that arrives after another conversation opened', async () => {
+    const load = history.getAllMessage();
+    (await server.next()).reply(historyReply([['Today', [textMessage(5, 'e')]]], undefined, true));
+    await load;
+    const older = history.loadOlder();
+    const request = await server.next();
+    history.setContact('8', 'Sam', '', '');
+    request.reply(historyReply([['Today', [textMessage(4, 'for Rina')]]]));
+    await older;
+    expect([texts(), history.isLoadingOlder]).toEqual([[], false]);
   });
 });
 

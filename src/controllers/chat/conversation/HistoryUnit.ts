@@ -6,6 +6,13 @@ import { eventReloadWindow, type ThrottledRun, throttledRun } from '../../../rea
 import type { ChatApi } from '../../../services/api/chatApi';
 import { reportFailure, type TaggedResult } from '../../../services/apiResult';
 import { LatestRequest } from '../../../services/LatestRequest';
+import {
+  hasOlder,
+  historyPageSize,
+  oldestMessage,
+  withNewestPage,
+  withOlderPage,
+} from './historyPages';
 
 /**
  * What the chat body shows: `opening` its placeholder (a conversation opens without its
@@ -32,6 +39,8 @@ export class HistoryUnit {
   allMessageModel: AllMessageModel | undefined = undefined;
   allMessages: MessageMessage[] = [];
   selectedMessageId = -1;
+  /** A page of older messages is on its way. */
+  isLoadingOlder = false;
   /** The last history request failed. */
   private lastReadFailed = false;
 
@@ -60,6 +69,11 @@ export class HistoryUnit {
     this.reloadForEvent = throttledRun(this.reloadNow, eventReloadWindow());
   }
 
+  /** Older messages than those held remain to be asked for (`loadOlder`). */
+  get hasOlder(): boolean {
+    return hasOlder(this.allMessageModel);
+  }
+
   /** A reload keeps the history on screen; only an opening without it shows the placeholder. */
   get status(): HistoryStatus {
     if (this.isChatOpening && (this.isMessageLoading || this.allMessageModel === undefined)) {
@@ -78,6 +92,7 @@ export class HistoryUnit {
       this.allMessages = [];
       this.shownTag = undefined;
       this.lastReadFailed = false;
+      this.isLoadingOlder = false;
     }
     this.contactId = id;
     this.contactName = name;
@@ -105,8 +120,42 @@ export class HistoryUnit {
     this.isMessageLoading = true;
     // Only a history on screen can be "unchanged".
     const shownTag = this.allMessageModel ? this.shownTag : undefined;
-    const result = await this.api.history(contactId, shownTag);
+    // The newest page; a back end that ignores the page size answers the whole history.
+    const result = await this.api.history(contactId, shownTag, { size: historyPageSize });
     this.takeHistory(result, isLatest, contactId);
+  }
+
+  /**
+   * Asks for the page of messages just older than the oldest held (the agent scrolled up to
+   * it) and puts it above them. A reply that no longer fits (another conversation, or a
+   * history replaced meanwhile) is dropped.
+   */
+  async loadOlder(): Promise<void> {
+    const shown = this.allMessageModel;
+    const before = shown && oldestMessage(shown)?.id;
+    if (!shown || !hasOlder(shown) || before === undefined || this.isLoadingOlder) return;
+    const contactId = this.contactId;
+    this.isLoadingOlder = true;
+    const result = await this.api.history(contactId, undefined, { size: historyPageSize, before });
+    this.takeOlder(result, contactId, before);
+  }
+
+  private takeOlder(result: TaggedResult<AllMessageModel>, contactId: string, before: number) {
+    if (contactId !== this.contactId) return;
+    this.isLoadingOlder = false;
+    const shown = this.allMessageModel;
+    if (!shown || oldestMessage(shown)?.id !== before) return;
+    if (!result.ok) {
+      reportFailure(result.failure, 'allMessage error');
+      return;
+    }
+    if ('unchanged' in result) return;
+    this.show(withOlderPage(shown, result.data));
+  }
+
+  private show(model: AllMessageModel): void {
+    this.allMessageModel = model;
+    this.allMessages = model.messages.flatMap((group) => group.messages);
   }
 
   private takeHistory(
@@ -125,8 +174,8 @@ export class HistoryUnit {
     // The same history as on screen: nothing to parse or draw.
     if ('unchanged' in result) return;
     this.shownTag = result.envelope.etag;
-    this.allMessageModel = result.data;
-    this.allMessages = result.data.messages.flatMap((group) => group.messages);
+    // The pages loaded by scrolling up stay above the newest one.
+    this.show(withNewestPage(this.allMessageModel, result.data));
   }
 
   /** The end of a login: no contact, no history; a reply still on its way is dropped. */
@@ -145,5 +194,6 @@ export class HistoryUnit {
     this.selectedMessageId = -1;
     this.shownTag = undefined;
     this.lastReadFailed = false;
+    this.isLoadingOlder = false;
   }
 }

@@ -96,7 +96,7 @@ describe('delete, clear and block', () => {
       { ...ok(null), message: 'Message deleted.' },
       historyReply([['Today', [textMessage(1, 'left')]]]),
     );
-    expect(paths).toEqual(['DELETE chat/delete/41', 'GET message/7']);
+    expect(paths).toEqual(['DELETE chat/delete/41', 'GET message/7?per_page=60']);
     expect(history.allMessages.map((m) => m.value)).toEqual(['left']);
     expect(snackTitles()).toEqual(['Success: Message deleted.']);
   });
@@ -111,7 +111,7 @@ describe('delete, clear and block', () => {
 
   it('clears the chat and reloads the history', async () => {
     const paths = await answer(actions.getChatClear(), ok(null), historyReply([]));
-    expect(paths).toEqual(['GET chat/clear/7', 'GET message/7']);
+    expect(paths).toEqual(['GET chat/clear/7', 'GET message/7?per_page=60']);
   });
 
   it('blocks with the id in the path and the query, then reloads both home lists', async () => {

@@ -17,11 +17,12 @@ export function textMessage(id: number, value: string, fromContact = false) {
 export function historyReply(
   groups: Array<[string, unknown[]]>,
   user?: { id: number; name: string },
+  olderRemain = false,
 ) {
   return ok({
     messages: groups.map(([date, messages]) => ({ date, messages })),
     user: user ?? null,
-    next_page_url: false,
+    next_page_url: olderRemain,
   });
 }
 

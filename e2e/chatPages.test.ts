@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { customerWrites, serviceGet } from './chatSession';
+import { launchBrowser, openPhone, type Service, startService } from './harness';
+import { restLogin, signInToHome } from './signIn';
+
+/**
+ * A long conversation opens on its newest page; scrolling up brings the older pages in
+ * above, with the messages the agent reads staying where they are.
+ */
+let service: Service;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+}, 60_000);
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const chat = () => page.locator('[data-route="/chat-screen"]:not([hidden])');
+const history = () => chat().locator('.chat-history');
+
+describe('a long conversation', () => {
+  it('opens on its newest messages and loads older ones on scrolling up, keeping the place', async () => {
+    const token = await restLogin(service);
+    const room = (await serviceGet(service, token, 'chat-rooms?q=Rahim')).data.chat_rooms[0];
+    for (let n = 1; n <= 80; n++) await customerWrites(service, room.id, `Long story part ${n}`);
+
+    page = await openPhone(browser);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === `/api/message/${room.id}`) asked.push(url.search);
+    });
+    await page.goto(service.url);
+    await signInToHome(page);
+    await page.locator('.home-row', { hasText: room.name }).first().click();
+    await chat().getByText('Long story part 80').waitFor();
+    expect(asked[0]).toBe('?per_page=60');
+
+    // Up to the top of the newest page: the page before it comes in above.
+    const older = page.waitForRequest((r) => r.url().includes('before='));
+    await history().evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await older;
+    const anchor = chat().getByText('Long story part 21', { exact: true });
+    await anchor.waitFor();
+    const top = (await anchor.boundingBox())?.y ?? 0;
+    // The message just above it came with the older page (rows far above are not drawn).
+    await chat().getByText('Long story part 20', { exact: true }).waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    // The message that stood at the top is where it was, not pushed off by the older page.
+    expect(Math.abs(((await anchor.boundingBox())?.y ?? 0) - top)).toBeLessThan(40);
+    await page.context().close();
+  }, 90_000);
+});
