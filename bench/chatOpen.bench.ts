@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, startService } from '../e2e/harness';
 import { restLogin, signInToHome } from '../e2e/signIn';
 import type { TableRow } from './figureTable';
@@ -119,6 +119,38 @@ async function openAnother(page: Page): Promise<void> {
   await backHome(page);
 }
 
+/** Opens the long conversation `runs` times, another one in between, and answers the times. */
+async function timedOpens(page: Page): Promise<number[]> {
+  const opens: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    opens.push(Math.round(await timedOpen(page)));
+    await page.waitForTimeout(500);
+    if (run < runs - 1) {
+      await backHome(page);
+      await openAnother(page);
+    }
+  }
+  return opens;
+}
+
+/** The opens against a service that ignores the page size (HISTORY_PAGES=0). */
+async function opensWithoutPages(browser: Browser): Promise<number[]> {
+  const service = await startService({ SEED: 'large', HISTORY_PAGES: '0' });
+  try {
+    const page = await openPhone(browser);
+    await page.goto(service.url);
+    await signInToHome(page);
+    await page.locator('.home-row', { hasText: rowName }).first().waitFor({ timeout: 15_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const opens = await timedOpens(page);
+    await page.context().close();
+    return opens;
+  } finally {
+    await service.stop();
+  }
+}
+
 export default async function chatOpenBench(): Promise<Record<string, unknown>> {
   const service = await startService({ SEED: 'large' });
   const browser = await launchBrowser();
@@ -131,15 +163,7 @@ export default async function chatOpenBench(): Promise<Record<string, unknown>> 
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const opens: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      opens.push(Math.round(await timedOpen(page)));
-      await page.waitForTimeout(500);
-      if (run < runs - 1) {
-        await backHome(page);
-        await openAnother(page);
-      }
-    }
+    const opens = await timedOpens(page);
     const domAfterOpen = await domElements(page);
 
     // Scrolling up through the history with the mouse wheel, 300 px every 50 ms, 4 s a pass.
@@ -168,7 +192,11 @@ export default async function chatOpenBench(): Promise<Record<string, unknown>> 
       await scrollUpPasses(staticPage, '#history', async () => {}),
     );
 
+    // The same open against a back end that answers the whole history, pages or not.
+    const wholeOpens = await opensWithoutPages(browser);
+
     const openMs = median(opens);
+    const wholeOpenMs = median(wholeOpens);
     const baselineMs = median(baselines);
     const table: TableRow[] = [
       {
@@ -178,6 +206,14 @@ export default async function chatOpenBench(): Promise<Record<string, unknown>> 
         unit: 'ms',
         against: { what: 'fetch + parse + paint of the whole history', value: baselineMs },
         maxRatio: 1.1,
+      },
+      {
+        order: 1.5,
+        figure: 'The same open from a back end that ignores the page size (whole history)',
+        measured: wholeOpenMs,
+        unit: 'ms',
+        against: { what: 'fetch + parse + paint of the whole history', value: baselineMs },
+        maxRatio: 1.5,
       },
       {
         order: 3,
@@ -194,6 +230,7 @@ export default async function chatOpenBench(): Promise<Record<string, unknown>> 
       cpuThrottling: cpuSlowdown,
       // The first open also loads the chat screen's code.
       openToNewestPaintedMs: { median: openMs, runs: opens },
+      openFromWholeHistoryBackEndMs: { median: wholeOpenMs, runs: wholeOpens },
       baselineFetchParsePaintMs: { median: baselineMs, runs: baselines },
       ratioToBaseline: Math.round((openMs / baselineMs) * 100) / 100,
       domElementsAfterOpen: domAfterOpen,

@@ -118,6 +118,20 @@ describe('history pages', () => {
     ).toBe(false);
   });
 
+  it('answers the whole history to a page request when pages are off, as a back end without them', async () => {
+    const without = await startTestService({ historyPages: false });
+    try {
+      const own = await without.login();
+      const whole = (await without.call('GET', `message/${rich.id}`, { token: own })).json.data;
+      const asked = (await without.call('GET', `message/${rich.id}?per_page=3`, { token: own }))
+        .json.data;
+      expect(inTimeOrder(asked).map((m) => m.id)).toEqual(inTimeOrder(whole).map((m) => m.id));
+      expect(asked.next_page_url).toBe(false);
+    } finally {
+      await without.close();
+    }
+  });
+
   it('refuses a page size that is not a positive number and a message of another conversation', async () => {
     const elsewhere = inTimeOrder(await history(messenger.id))[0];
     for (const query of ['per_page=0', 'per_page=ten', `per_page=5&before=${elsewhere.id}`]) {

@@ -16,6 +16,12 @@ export interface ServiceConfig {
   pusherCluster: string;
   devTools: boolean;
   seed: 'demo' | 'large';
+  /**
+   * The history honours the optional page of a request (`per_page`, `before`); off
+   * (HISTORY_PAGES=0), it answers the whole history as a back end without pages does, so the
+   * app's handling of such a back end can be measured and tried.
+   */
+  historyPages: boolean;
   /** Extra host names (comma-separated ALLOWED_HOSTS) the runtime configuration may point at. */
   allowedHosts: string[];
   /** Folder of the built app; missing means "run npm run build". */
@@ -52,6 +58,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Ser
     pusherCluster: env.PUSHER_CLUSTER || 'ap2',
     devTools: env.DEV_TOOLS !== '0',
     seed: env.SEED === 'large' ? 'large' : 'demo',
+    historyPages: env.HISTORY_PAGES !== '0',
     allowedHosts: (env.ALLOWED_HOSTS ?? '')
       .split(',')
       .map((name) => name.trim().toLowerCase())

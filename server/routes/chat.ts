@@ -61,12 +61,16 @@ const historyInput = inputSpec({ per_page: optionalId(), before: optionalId() })
 const largestHistoryPage = 1000;
 
 /** The open conversation: history, sending, deleting, assignment, blocking and clearing. */
-export function chatRoutes(api: FastifyInstance, { data, uploads, originOf }: ServiceContext) {
+export function chatRoutes(
+  api: FastifyInstance,
+  { data, uploads, originOf, config }: ServiceContext,
+) {
   const { contacts, messages, agents, templates } = data;
 
   /** The whole history, or the page the request asks for. */
   function historyRows(contactId: number, page: { per_page?: number; before?: number }) {
-    if (page.per_page === undefined && page.before === undefined)
+    const whole = page.per_page === undefined && page.before === undefined;
+    if (whole || !config.historyPages)
       return { rows: messages.history(contactId), hasOlder: false };
     const before = page.before === undefined ? undefined : messages.byId(page.before);
     if (page.before !== undefined && before?.contact_id !== contactId)

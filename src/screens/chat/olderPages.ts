@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { HistoryUnit } from '../../controllers/chat/conversation/HistoryUnit';
 
 /** How near the top of the rows held (in rows drawn) the next older page is asked for. */
-const rowsAheadOfTheTop = 10;
+const rowsAheadOfTheTop = 40;
 
 /**
  * The older pages of a history: asks for the next one as the view nears the top of the rows
