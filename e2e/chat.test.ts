@@ -373,7 +373,7 @@ describe('live', () => {
     const firstRow = home().locator('[data-testid="conversation-list"] .home-row').first();
     const nameA = ((await firstRow.locator('.home-name').textContent()) ?? '').trim();
     await page.route(
-      /\/api\/message\/\d+$/,
+      /\/api\/message\/\d+(\?|$)/,
       async (route) => {
         await heldA;
         await route.continue();

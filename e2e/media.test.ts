@@ -273,7 +273,7 @@ describe('media of the demo conversation', () => {
   it('two history reloads keep one player per media address', async () => {
     const before = await elementsBySource();
     for (let reload = 0; reload < 2; reload++) {
-      const replied = page.waitForResponse((r) => /\/api\/message\/1$/.test(r.url()));
+      const replied = page.waitForResponse((r) => /\/api\/message\/1(\?|$)/.test(r.url()));
       await fetch(`${service.url}/api/dev/inbound`, {
         method: 'POST',
         headers: { apiKey: service.apiKey, 'Content-Type': 'application/x-www-form-urlencoded' },
