@@ -62,7 +62,7 @@ async function open(page: Page, who: { name: string }): Promise<number> {
   const search = home(page).getByLabel('Search');
   await search.fill(who.name);
   await search.press('Enter');
-  const asked = page.waitForRequest((r) => /\/api\/message\/\d+$/.test(r.url()));
+  const asked = page.waitForRequest((r) => /\/api\/message\/\d+(\?|$)/.test(r.url()));
   await home(page).locator('.home-row', { hasText: who.name }).first().click();
   const id = Number(new URL((await asked).url()).pathname.split('/').pop());
   await expect

@@ -57,7 +57,7 @@ class QuietRecorder implements AudioRecorder {
 }
 
 function answerRead(request: HeldRequest): void {
-  const history = /^message\/(\d+)$/.exec(request.path);
+  const history = /^message\/(\d+)(\?|$)/.exec(request.path);
   if (history) {
     const texts = stored.get(history[1]) ?? [];
     request.reply(historyReply([['Today', texts.map((text, i) => textMessage(i + 1, text))]]));
