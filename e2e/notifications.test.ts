@@ -60,6 +60,10 @@ async function openConversation(page: Page, name: string): Promise<void> {
 const rich = demoFacts.richContact;
 const other = demoFacts.messengerContact;
 
+// What follows a customer message arrives over the socket and a reload: on a busy machine that
+// takes longer than a poll's default second.
+const realTime = { timeout: 15_000 };
+
 describe('notifications of new customer messages', () => {
   it('raise one per other conversation, replaced by the next, and a click opens it', async () => {
     const { context, page } = await openDesk(true);
@@ -74,13 +78,13 @@ describe('notifications of new customer messages', () => {
     await customerWrites(service, rich.id, 'Seen on screen');
     await customerWrites(service, other.id, 'Is the blue shirt back?');
     await expect
-      .poll(() => notificationsShown(page))
+      .poll(() => notificationsShown(page), realTime)
       .toEqual([
         { title: other.name, body: 'Is the blue shirt back?', tag: `conversation-${other.id}` },
       ]);
     await customerWrites(service, other.id, 'Hello again');
     await expect
-      .poll(() => notificationsShown(page))
+      .poll(() => notificationsShown(page), realTime)
       .toEqual([{ title: other.name, body: 'Hello again', tag: `conversation-${other.id}` }]);
 
     // The service worker's click handler, run on the notification it shows.
@@ -96,7 +100,7 @@ describe('notifications of new customer messages', () => {
       scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
     });
     await expect
-      .poll(() => shown(page, '/chat-screen').locator('.chat-contact').textContent())
+      .poll(() => shown(page, '/chat-screen').locator('.chat-contact').textContent(), realTime)
       .toContain(other.name);
     await shown(page, '/chat-screen').locator('.chat-history:not([aria-busy])').waitFor();
     expect(await notificationsShown(page)).toEqual([]);
