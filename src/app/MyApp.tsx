@@ -7,9 +7,10 @@ import { TurnBackPrompt } from '../frame/TurnBackPrompt';
 import { updateLocale } from '../language/translate';
 import { BinderController } from './BinderController';
 import { listenToShortcuts } from './keyboardShortcuts';
-import { RouteStack } from './RouteStack';
+import { AppColumn, RouteStack, watchPanesAllowed } from './RouteStack';
 import { Routes } from './routes';
 import { registerSignOut } from './signOut';
+import { rememberStartAddress } from './startAddress';
 
 /** What a tap may land on and still consume itself. */
 const CONTROLS =
@@ -24,6 +25,7 @@ let bound = false;
 function bindControllersOnce() {
   if (bound) return;
   bound = true;
+  rememberStartAddress();
   registerSignOut();
   navigator.offAllNamed(Routes.splashScreen);
   new BinderController().dependencies();
@@ -50,6 +52,7 @@ export function MyApp() {
     return true;
   });
   useEffect(() => watchFrame(), []);
+  useEffect(() => watchPanesAllowed(), []);
   useEffect(() => navigator.bindHistory(), []);
   useEffect(() => listenToShortcuts(), []);
   const root = useRef<HTMLDivElement>(null);
@@ -57,10 +60,10 @@ export function MyApp() {
 
   return (
     <div ref={root} className="app-root">
-      <div className="app-column">
+      <AppColumn>
         <RouteStack />
         <SnackBarView />
-      </div>
+      </AppColumn>
       <TurnBackPrompt />
     </div>
   );

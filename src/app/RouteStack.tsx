@@ -1,8 +1,12 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useRef } from 'react';
+import { type ReactNode, Suspense, useRef } from 'react';
 import { useDialogFocus } from '../frame/dialogFocus';
+import { deskLayout } from '../frame/layout';
 import { type DialogEntry, navigator, type RouteEntry } from '../frame/navigator';
+import { measureFrame } from '../frame/scale';
 import { tr } from '../language/translate';
+import { isMainPaneEmpty, isSidePaneShown, listPaneRoutes, placeEntries } from './panePlacement';
 import { isRouteName } from './routes';
 import { routeTable } from './routeTable';
 
@@ -48,36 +52,72 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
   );
 });
 
+/** The main pane while no conversation is open in the pane layouts. */
+const EmptyChatPane = observer(function EmptyChatPane() {
+  return (
+    <div className="empty-chat-pane">
+      <p>{tr('Choose a conversation')}</p>
+    </div>
+  );
+});
+
 /**
- * Every route and dialog on the stack. Entries under the top route stay mounted (so a screen
- * keeps its scroll position and inputs) but are hidden and inert; the route under a dialog
- * shows but is inert too, as is a dialog under a later one: only the top entry takes input.
+ * Every route and dialog on the stack, each in its place (`panePlacement.ts`). Entries that
+ * do not show stay mounted (so a screen keeps its scroll position and inputs) but are
+ * hidden and inert; what a dialog stands over shows but is inert too, as is a dialog under
+ * a later one. A change of layout only moves the entries: nothing is mounted afresh, so the
+ * open conversation, its draft and its scroll place stay.
  */
 export const RouteStack = observer(function RouteStack() {
-  const topRoute = navigator.topRouteIndex;
-  const top = navigator.stack.length - 1;
+  const placed = placeEntries(navigator.stack, deskLayout.layout);
+  const lastDialog = navigator.stack.findLastIndex((entry) => entry.kind === 'dialog');
   return (
     <>
-      {navigator.stack.map((entry, index) => {
-        const hidden = index < topRoute;
-        return (
-          <div
-            key={entry.id}
-            className={entry.kind === 'route' ? 'route-layer' : 'dialog-layer'}
-            data-route={entry.kind === 'route' ? entry.route : undefined}
-            hidden={hidden}
-            inert={index < top}
-          >
-            <Suspense fallback={null}>
-              {entry.kind === 'route' ? (
-                <RoutePageView entry={entry} />
-              ) : (
-                <DialogView entry={entry} />
-              )}
-            </Suspense>
-          </div>
-        );
-      })}
+      {placed.map(({ entry, pane, hidden }, index) => (
+        <div
+          key={entry.id}
+          className={entry.kind === 'route' ? 'route-layer' : 'dialog-layer'}
+          data-route={entry.kind === 'route' ? entry.route : undefined}
+          data-pane={pane}
+          hidden={hidden}
+          inert={hidden || index < lastDialog}
+        >
+          <Suspense fallback={null}>
+            {entry.kind === 'route' ? (
+              <RoutePageView entry={entry} />
+            ) : (
+              <DialogView entry={entry} />
+            )}
+          </Suspense>
+        </div>
+      ))}
+      {deskLayout.isWide && isMainPaneEmpty(placed) && <EmptyChatPane />}
     </>
   );
 });
+
+/**
+ * The app column: a phone-width column, or the whole window in the pane layouts (with room
+ * for the details beside the chat when they show).
+ */
+export const AppColumn = observer(function AppColumn({ children }: { children: ReactNode }) {
+  const layout = deskLayout.layout;
+  const side = layout === 'threePanes' && isSidePaneShown(placeEntries(navigator.stack, layout));
+  return (
+    <div className="app-column" data-layout={layout} data-side={side || undefined}>
+      {children}
+    </div>
+  );
+});
+
+/** Panes are for a signed-in agent's screens; the frame follows when that changes. */
+export function watchPanesAllowed(): () => void {
+  return reaction(
+    () => listPaneRoutes.includes(navigator.routes[0]?.route ?? ''),
+    (allowed) => {
+      deskLayout.setPanesAllowed(allowed);
+      measureFrame();
+    },
+    { fireImmediately: true },
+  );
+}

@@ -1,4 +1,5 @@
 import { ChatController } from '../controllers/chat/ChatController';
+import { deskLayout } from '../frame/layout';
 import { Get } from '../frame/registry';
 import { openConversation, reloadHomeList } from '../realtime/onEvent';
 import { rowOpener } from '../screens/conversation/openRow';
@@ -11,10 +12,19 @@ import { Routes } from './routes';
  */
 export function plugInChat(): void {
   rowOpener.open = (item) => Get.find(ChatController).openConversation(item, reloadHomeList);
+  rowOpener.isOpen = (item) => {
+    const { history } = Get.find(ChatController);
+    return (
+      deskLayout.isWide &&
+      history.currentRoute === Routes.chatScreen &&
+      history.contactId === String(item.id)
+    );
+  };
   openConversation.reloadIfOpen = (cause) => {
     const { history } = Get.find(ChatController);
     if (history.currentRoute !== Routes.chatScreen) return false;
     void (cause === 'event' ? history.reloadForEvent() : history.reloadNow());
-    return true;
+    // In the pane layouts the home list is on screen beside the chat: it is reloaded too.
+    return !deskLayout.isWide;
   };
 }

@@ -23,7 +23,7 @@ export function showConversation(row: ConversationRow): void {
       image: row.image,
       phone: row.phone,
       assigneeName: row.assigneeName,
-      totalUnreadMessages: undefined,
+      totalUnreadMessages: row.totalUnreadMessages,
       type: undefined,
       message: undefined,
       tags: [],

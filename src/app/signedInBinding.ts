@@ -9,9 +9,11 @@ import { reloadHomeOnReturn } from '../realtime/homeReturn';
 import { dropPendingEventReloads } from '../realtime/onEvent';
 import { startMessageEvents, stopMessageEvents } from '../realtime/startMessageEvents';
 import { plugInChat } from './chatPlugs';
+import { followConversationAddress } from './conversationAddress';
 import { plugInNotifications } from './deskNotifications';
 import { showUnreadInTitle } from './pageTitle';
 import { setSignedInControllers } from './signedInControllers';
+import { startAddress } from './startAddress';
 
 function bindOnce<T extends object>(type: new () => T): T {
   return Get.isRegistered(type) ? Get.find(type) : Get.put(new type());
@@ -22,7 +24,7 @@ function bindOnce<T extends object>(type: new () => T): T {
  * first route: their controllers in the start's order (home, profile, outbox, chat; each only
  * when none is registered yet), the chat's plugs, the home list's reload on the way back from
  * a chat, the new-message notifications, the unread count
- * in the page title, and what every end of a login stops of them
+ * in the page title, the conversation the address names, and what every end of a login stops of them
  * (the real-time connection and the event reloads waiting for their window), so no event
  * is handled for a signed-out agent.
  */
@@ -36,6 +38,7 @@ export function bindSignedInArea(): SignedInArea {
   reloadHomeOnReturn();
   plugInNotifications();
   showUnreadInTitle();
+  followConversationAddress(startAddress());
   whenLoginEnds(stopMessageEvents);
   whenLoginEnds(dropPendingEventReloads);
   return {

@@ -108,14 +108,11 @@ export class Navigator {
   }
 
   /**
-   * Runs when back or forward lands on an address naming another parameter than the one
-   * shown (another conversation): the app shows it. Until the app sets it, the route is
-   * shown with that parameter.
+   * Runs when back or forward has landed on an address naming another parameter than the
+   * one shown (another conversation), after the route has been put on top with it: the app
+   * shows what it names.
    */
-  onParamRequest: (route: string, param: string) => void = (route, param) => {
-    if (!this.popTo(route)) this.toNamed(route, param);
-    else this.setParam(route, param);
-  };
+  onParamRequest: (route: string, param: string) => void = () => {};
 
   get isDialogOpen(): boolean {
     return this.stack[this.stack.length - 1]?.kind === 'dialog';
@@ -267,6 +264,8 @@ export class Navigator {
       this.writeHistory('push', guard(this.paramEntry));
       return;
     }
+    if (this.popTo(route)) this.setParam(route, param);
+    else this.toNamed(route, param);
     this.onParamRequest(route, param);
   }
 

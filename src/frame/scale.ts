@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { deskLayout, listPaneWidth } from './layout';
 
 /** The design frame every length in the screens is given in. */
 export const DESIGN_WIDTH = 360;
@@ -26,6 +27,10 @@ class FrameSize {
 
   setTextFactor(factor: number) {
     this.textFactor = factor;
+  }
+
+  setRecordedWidth(width: number) {
+    this.recordedWidth = width;
   }
 
   record() {
@@ -70,11 +75,18 @@ export const screenWidth = () => frameSize.recordedWidth ?? frameSize.width;
 export const screenHeight = () => frameSize.recordedHeight ?? frameSize.height;
 export const isTallScreen = () => screenHeight() > 750;
 
-/** Measures the window: the app column is the window, capped at the column width. */
+/**
+ * Measures the window: the app column is the window, capped at the column width; in the
+ * pane layouts the frame is the list pane.
+ */
 export function measureFrame(): void {
-  const width = Math.min(window.innerWidth, MAX_COLUMN_WIDTH);
+  deskLayout.setViewportWidth(window.innerWidth);
+  const width = deskLayout.isWide ? listPaneWidth : Math.min(window.innerWidth, MAX_COLUMN_WIDTH);
   const height = window.innerHeight;
   frameSize.set(width, height);
+  // A recorded width follows a change of window or layout; the recorded height stays, so
+  // the keyboard never shrinks the layouts that read it.
+  if (frameSize.recordedWidth !== undefined) frameSize.setRecordedWidth(width);
   frameSize.setTextFactor(rootTextFactor());
   const style = document.documentElement.style;
   style.setProperty('--frame-width', `${width}px`);

@@ -158,6 +158,7 @@ const bnBD: Record<string, string> = {
   "Notifications are blocked for this app. Allow them in the browser's site settings, then turn the switch on again.":
     'এই অ্যাপের বিজ্ঞপ্তি বন্ধ করা আছে। ব্রাউজারের সাইট সেটিংসে অনুমতি দিন, তারপর সুইচটি আবার চালু করুন।',
   'New message': 'নতুন বার্তা',
+  'Choose a conversation': 'একটি আলাপ বেছে নিন',
   'Keyboard shortcuts': 'কীবোর্ড শর্টকাট',
   'Go to the search field': 'সার্চ ঘরে যান',
   'Open the conversation above in the list': 'তালিকায় উপরের আলাপটি খুলুন',

@@ -18,10 +18,21 @@ import { ContactActions } from './conversation/ContactActions';
 import { HistoryPolling } from './conversation/HistoryPolling';
 import { HistoryUnit } from './conversation/HistoryUnit';
 import { StaffUnit } from './conversation/StaffUnit';
+import { UnreadMark } from './conversation/UnreadMark';
 import { MediaPlayers } from './players/MediaPlayers';
 import { VoiceRecording } from './recording/VoiceRecording';
 import { TemplateCatalogue } from './templates/TemplateCatalogue';
 import { TemplateComposer } from './templates/TemplateComposer';
+
+/**
+ * Shows the chat with the conversation it opens: on top of what is open (closing anything
+ * over a chat already shown), and named in the address.
+ */
+function showChatScreen(contactId: string): void {
+  const param = contactId === '' ? undefined : contactId;
+  if (!navigator.popTo(Routes.chatScreen)) navigator.toNamed(Routes.chatScreen, param);
+  else if (param !== undefined) navigator.setParam(Routes.chatScreen, param);
+}
 
 /** The fields of a home-list row that open its conversation. */
 export interface ConversationRow {
@@ -30,6 +41,8 @@ export interface ConversationRow {
   image?: string;
   phone?: string;
   assigneeName?: string;
+  /** Unread customer messages as the row tells them; the history opens at the first. */
+  totalUnreadMessages?: number;
 }
 
 /**
@@ -45,6 +58,7 @@ export class ChatController {
   readonly api = new ChatApi(this.apiServices, this.token);
 
   readonly history = new HistoryUnit(this.api);
+  readonly unread = new UnreadMark();
   readonly staff = new StaffUnit(
     this.api,
     () => this.history.contactId,
@@ -146,27 +160,40 @@ export class ChatController {
    */
   async openConversation(row: ConversationRow, reloadHomeList: () => Promise<void>): Promise<void> {
     if (!(await this.settleRecording())) return;
-    this.history.setContact(
-      row.id === undefined ? '' : String(row.id),
-      row.name ?? '',
-      row.image ?? '',
-      row.phone ?? '',
-    );
+    const contactId = row.id === undefined ? '' : String(row.id);
+    this.history.setContact(contactId, row.name ?? '', row.image ?? '', row.phone ?? '');
+    this.unread.open(contactId, row.totalUnreadMessages);
     this.history.setChatOpening(true);
     try {
       const history = this.history.getAllMessage();
       // The screen shows at once (its placeholder until the history is there); the staff
       // selector fills in when its list arrives.
-      navigator.toNamed(Routes.chatScreen);
+      showChatScreen(contactId);
       const staff = this.staff
         .getStaffByClient()
         .then(() => this.staff.showAssignee(row.assigneeName));
       await Promise.all([history, staff]);
+      this.nameFromHistory(row);
       // Once the history is painted: the list's reload does not share the frames that draw it.
       void afterNextPaint().then(reloadHomeList);
     } finally {
       this.history.setChatOpening(false);
     }
+  }
+
+  /**
+   * A conversation opened by its id alone (a reload's address, a notification) takes the
+   * header from its history's contact record.
+   */
+  private nameFromHistory(row: ConversationRow): void {
+    const user = this.history.allMessageModel?.user;
+    if (row.name || !user || String(user.id) !== this.history.contactId) return;
+    this.history.setContact(
+      this.history.contactId,
+      user.name ?? '',
+      user.image ?? '',
+      user.phone ?? '',
+    );
   }
 
   /** Leaves the chat screen by its back arrow (a recording under way asks first). */
@@ -216,6 +243,7 @@ export class ChatController {
     this.recording.forget();
     this.players.forget();
     this.history.forget();
+    this.unread.forget();
     this.staff.forget();
     this.composer.forget();
     this.canned.forget();

@@ -20,6 +20,8 @@ export interface ConversationListItemProps {
   unreadCount: number | undefined;
   tags: readonly Tags[];
   onTap: () => void;
+  /** Its conversation is the one open beside the list. */
+  isOpen?: boolean;
   /** The channel's name, spoken for its icon ("WhatsApp"). */
   channelName?: string;
   /** Where a virtualised list places the row, and how it measures it. */
@@ -102,6 +104,7 @@ export function ConversationListItemContainer(props: ConversationListItemProps) 
     <button
       type="button"
       className="home-row"
+      aria-current={props.isOpen || undefined}
       onClick={props.onTap}
       ref={placement?.ref}
       data-index={placement?.index}

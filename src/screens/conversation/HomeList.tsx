@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { HomeController } from '../../controllers/home/HomeController';
 import { frameSize } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -16,8 +16,8 @@ import { NoResults } from './NoResults';
 import { type HomeListItem, rowOpener } from './openRow';
 import './home.css';
 
-/** One row; drawn again only when its item or its place changes, not on every scroll step. */
-const HomeRow = memo(function HomeRow({
+/** One row; drawn again only when its item or its being open changes, not on every scroll step. */
+const HomeRow = observer(function HomeRow({
   item,
   home,
   index,
@@ -47,6 +47,7 @@ const HomeRow = memo(function HomeRow({
         ref: measure,
         style: { position: 'absolute', top: 0, left: 0, transform: `translateY(${start}px)` },
       }}
+      isOpen={rowOpener.isOpen(item)}
     />
   );
 });

@@ -8,6 +8,11 @@ export type HomeListItem = ChatRoom | Contact;
  * `openConversation` (the home screens do not import the chat); until then a tap does
  * nothing.
  */
-export const rowOpener: { open: (item: HomeListItem) => void | Promise<void> } = {
+export const rowOpener: {
+  open: (item: HomeListItem) => void | Promise<void>;
+  /** The row's conversation is open beside the list (the pane layouts); read while rendering. */
+  isOpen: (item: HomeListItem) => boolean;
+} = {
   open: () => {},
+  isOpen: () => false,
 };
