@@ -32,7 +32,8 @@ const HistoryArea = observer(function HistoryArea({ controller }: { controller: 
       </div>
     );
   }
-  return <MessageHistory controller={controller} />;
+  // One history per conversation: its unread place and scroll start afresh.
+  return <MessageHistory key={history.contactId} controller={controller} />;
 });
 
 /** The open conversation: header, history and composer. */

@@ -6,8 +6,11 @@ import { frameSize, h } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { historyRows, rowLayout } from './historyRows';
 import { MessageItem } from './MessageItem';
+import { NewMessagesButton } from './NewMessagesButton';
 import { useOlderPages } from './olderPages';
 import { PendingSends } from './pending/PendingSends';
+import { UnreadDivider } from './UnreadDivider';
+import { useNewestInView, useUnreadPlace } from './unreadPlace';
 import './chat.css';
 
 /** How close to the end counts as "at the bottom", in pixels. */
@@ -31,7 +34,9 @@ export const MessageHistory = observer(function MessageHistory({
   // Where the first render starts: the estimated end, so the newest rows are the first drawn.
   const estimatedEnd = useMemo(() => rows.reduce((sum, row) => sum + row.estimate, 0), [rows]);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const atBottom = useRef(true);
+  const unread = useUnreadPlace(rows, controller.unread.countFor(controller.history.contactId));
+  const atBottom = useRef(unread.key === undefined);
+  const newest = useNewestInView(rows, atBottom);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -40,13 +45,19 @@ export const MessageHistory = observer(function MessageHistory({
     getItemKey: (index) => rows[index].key,
     overscan: 6,
     paddingEnd: h(12),
-    initialOffset: () => (atBottom.current ? estimatedEnd : 0),
+    initialOffset: () => (atBottom.current ? estimatedEnd : unread.estimatedStart),
     // Rows scrolled in are drawn in React's next pass, not inside the scroll handler.
     useFlushSync: false,
   });
 
   const rowKeys = useMemo(() => rows.map((row) => row.key), [rows]);
   useOlderPages(controller.history, element, virtualizer, rowKeys);
+  // A conversation with unread messages opens at the first of them, once rows are measured.
+  useLayoutEffect(() => {
+    if (!element || unread.index < 0 || unread.placed.current) return;
+    unread.placed.current = true;
+    virtualizer.scrollToIndex(unread.index, { align: 'start' });
+  }, [element, unread, virtualizer]);
 
   // After every layout while the agent is at the bottom (opening, a new message, rows
   // measured), stay there.
@@ -58,41 +69,53 @@ export const MessageHistory = observer(function MessageHistory({
     if (!element) return;
     atBottom.current =
       element.scrollHeight - element.scrollTop - element.clientHeight <= bottomSlack;
+    newest.followScroll();
+  };
+
+  const toNewest = () => {
+    if (!element) return;
+    atBottom.current = true;
+    newest.followScroll();
+    element.scrollTop = element.scrollHeight;
   };
 
   // Only a history the service answered as empty is "no messages yet".
   const empty = model !== undefined && model.messages.length === 0;
   return (
-    <div
-      ref={setElement}
-      className="chat-history"
-      onScroll={onScroll}
-      data-testid="chat-history"
-      aria-busy={controller.history.isMessageLoading || undefined}
-    >
-      {empty && (
-        <p className="chat-empty" style={{ minHeight: h(115) }}>
-          {tr('No messages yet. Start the conversation!')}
-        </p>
-      )}
+    <div className="chat-history-area">
       <div
-        role="log"
-        aria-label={tr('Messages')}
-        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+        ref={setElement}
+        className="chat-history"
+        onScroll={onScroll}
+        data-testid="chat-history"
+        aria-busy={controller.history.isMessageLoading || undefined}
       >
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="chat-row"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <MessageItem row={rows[item.index]} controller={controller} />
-          </div>
-        ))}
+        {empty && (
+          <p className="chat-empty" style={{ minHeight: h(115) }}>
+            {tr('No messages yet. Start the conversation!')}
+          </p>
+        )}
+        <div
+          role="log"
+          aria-label={tr('Messages')}
+          style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+        >
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="chat-row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {rows[item.index].key === unread.key && <UnreadDivider count={unread.count} />}
+              <MessageItem row={rows[item.index]} controller={controller} />
+            </div>
+          ))}
+        </div>
+        <PendingSends outbox={controller.outbox} contactId={controller.history.contactId} />
       </div>
-      <PendingSends outbox={controller.outbox} contactId={controller.history.contactId} />
+      {!newest.inView && <NewMessagesButton count={newest.arrived} onPress={toNewest} />}
     </div>
   );
 });

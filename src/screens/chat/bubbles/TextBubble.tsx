@@ -8,6 +8,7 @@ import { isHtml } from '../html/isHtml';
 import { sanitizeMessageHtml } from '../html/sanitizeMessageHtml';
 import { MessageFrame } from './bubbleParts';
 import { deleteEntry } from './deleteEntry';
+import { LinkedText } from './LinkedText';
 
 interface ChatBubbleProps {
   error: string | undefined;
@@ -56,7 +57,9 @@ export const ChatBubble = memo(function ChatBubble({
           dangerouslySetInnerHTML={{ __html: html }}
         />
       ) : (
-        <div className={`chat-bubble chat-text ${side}`}>{value}</div>
+        <div className={`chat-bubble chat-text ${side}`}>
+          <LinkedText text={value} />
+        </div>
       )}
     </MessageFrame>
   );
