@@ -133,8 +133,12 @@ describe('opening a conversation', () => {
       'Message failed to send',
     );
     expect(await failed.getByRole('img', { name: /Seen|Sent/ }).count()).toBe(0);
+    // Plain text stays text; only its web address is a link, opening apart from the app.
     const plain = chat().locator('.chat-text', { hasText: 'https://example.com/store' });
-    expect(await plain.locator('a').count()).toBe(0);
+    const address = plain.locator('a');
+    expect(await address.count()).toBe(1);
+    expect(await address.getAttribute('target')).toBe('_blank');
+    expect(await address.getAttribute('rel')).toBe('noopener noreferrer');
     await shot('chat-html');
     await back();
   });

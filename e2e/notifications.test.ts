@@ -6,6 +6,8 @@ import { launchBrowser, type Service, startService } from './harness';
 import { watchPagePolicy } from './policyWatch';
 import { signInToHome } from './signIn';
 
+/** Polls `read` until its expectation holds, allowing for a machine under load. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 let service: Service;
 let browser: Browser;
 
@@ -60,32 +62,26 @@ async function openConversation(page: Page, name: string): Promise<void> {
 const rich = demoFacts.richContact;
 const other = demoFacts.messengerContact;
 
-// What follows a customer message arrives over the socket and a reload: on a busy machine that
-// takes longer than a poll's default second.
-const realTime = { timeout: 15_000 };
-
 describe('notifications of new customer messages', () => {
   it('raise one per other conversation, replaced by the next, and a click opens it', async () => {
     const { context, page } = await openDesk(true);
-    await expect.poll(() => page.title()).toMatch(/^\(\d+\) Agent console$/);
+    await eventually(() => page.title()).toMatch(/^\(\d+\) Agent console$/);
     await flipNotificationSwitch(page);
     const toggle = shown(page, '/profile-screen').getByRole('switch', { name: 'Notifications' });
-    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await eventually(() => toggle.getAttribute('aria-checked')).toBe('true');
     await page.getByRole('button', { name: /^Chat/ }).click();
     await openConversation(page, rich.name);
 
     // The open conversation on a visible page raises none; another conversation does.
     await customerWrites(service, rich.id, 'Seen on screen');
     await customerWrites(service, other.id, 'Is the blue shirt back?');
-    await expect
-      .poll(() => notificationsShown(page), realTime)
-      .toEqual([
-        { title: other.name, body: 'Is the blue shirt back?', tag: `conversation-${other.id}` },
-      ]);
+    await eventually(() => notificationsShown(page)).toEqual([
+      { title: other.name, body: 'Is the blue shirt back?', tag: `conversation-${other.id}` },
+    ]);
     await customerWrites(service, other.id, 'Hello again');
-    await expect
-      .poll(() => notificationsShown(page), realTime)
-      .toEqual([{ title: other.name, body: 'Hello again', tag: `conversation-${other.id}` }]);
+    await eventually(() => notificationsShown(page)).toEqual([
+      { title: other.name, body: 'Hello again', tag: `conversation-${other.id}` },
+    ]);
 
     // The service worker's click handler, run on the notification it shows.
     const [worker] = context.serviceWorkers();
@@ -99,9 +95,9 @@ describe('notifications of new customer messages', () => {
       const [notification] = await scope.registration.getNotifications();
       scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
     });
-    await expect
-      .poll(() => shown(page, '/chat-screen').locator('.chat-contact').textContent(), realTime)
-      .toContain(other.name);
+    await eventually(() =>
+      shown(page, '/chat-screen').locator('.chat-contact').textContent(),
+    ).toContain(other.name);
     await shown(page, '/chat-screen').locator('.chat-history:not([aria-busy])').waitFor();
     expect(await notificationsShown(page)).toEqual([]);
 
@@ -109,7 +105,7 @@ describe('notifications of new customer messages', () => {
     await page.keyboard.press('Escape');
     await shown(page, '/home-screen').waitFor();
     await flipNotificationSwitch(page);
-    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    await eventually(() => toggle.getAttribute('aria-checked')).toBe('false');
     await page.reload();
     await page.getByRole('button', { name: /^Chat/ }).waitFor();
     await customerWrites(service, rich.id, 'Anyone there?');

@@ -4,8 +4,21 @@ import { palette } from '../ui/palette';
 /** The splash's colour: the browser's bars and the installed app's launch screen match it. */
 const splashColour = palette.lightPanel;
 
-/** Restricts the screen to portrait-up where the platform allows it; never waits long. */
+/** The shorter side of a phone's screen stays under this; tablets and desks turn freely. */
+const phoneShortSideMax = 600;
+
+/** A phone: a touch screen whose shorter side is phone-sized. */
+export function isPhone(): boolean {
+  const coarse = globalThis.matchMedia?.('(pointer: coarse)').matches ?? false;
+  return coarse && Math.min(screen.width, screen.height) < phoneShortSideMax;
+}
+
+/**
+ * Restricts a phone's screen to portrait-up where the platform allows it (tablets and
+ * desktops lay out in either orientation); never waits long.
+ */
 export async function lockPortrait(): Promise<void> {
+  if (!isPhone()) return;
   const orientation = screen.orientation as ScreenOrientation & {
     lock?: (orientation: string) => Promise<void>;
   };
