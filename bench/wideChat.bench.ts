@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, startService } from '../e2e/harness';
 import { signInToHome } from '../e2e/signIn';
+import type { TableRow } from './figureTable';
 
 /**
  * The 5,000-message conversation of the service's SEED=large data in the two-pane layout
@@ -47,7 +48,17 @@ export default async function wideChatBench(): Promise<Record<string, unknown>> 
     const scrollingHistory = await wheelOver(page, historySelector, -300, 3000);
     const scrollingList = await wheelOver(page, listSelector, 300, 3000);
     const most = Math.max(afterOpen, scrollingHistory, scrollingList);
+    const table: TableRow[] = [
+      {
+        order: 7,
+        figure: 'DOM elements, 5,000-message conversation beside the list at 1280 x 800',
+        measured: most,
+        unit: 'elements',
+        maxValue: domBudget - 1,
+      },
+    ];
     return {
+      table,
       viewport: '1280x800',
       messages: 5000,
       domElementsAfterOpen: afterOpen,
