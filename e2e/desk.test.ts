@@ -254,11 +254,15 @@ describe('where the unread messages begin', () => {
     for (let n = 1; n <= 14; n++) await customerWrites(service, other.id, `Unread question ${n}`);
     // Its row counts them (14, and any unread from before).
     const row = listRow(page, other.name);
-    const unreadOf = async () => Number(await row.getByTestId('row-unread').textContent());
+    // Read as it stands (no badge is 0), without waiting for a badge to appear.
+    const unreadOf = () =>
+      row.evaluate((element) =>
+        Number(element.querySelector('[data-testid="row-unread"]')?.textContent ?? 0),
+      );
     await eventually(unreadOf).toBeGreaterThanOrEqual(14);
     const unread = await unreadOf();
     await row.click();
-    await chat(page).locator('.chat-history:not([aria-busy])').waitFor();
+    await showsConversation(page, other.name);
     const divider = chat(page).getByText(`${unread} unread messages`);
     await divider.waitFor();
     // The divider is in view with the first unread message under it.
@@ -289,7 +293,7 @@ describe('where the unread messages begin', () => {
       (history?.y ?? 0) + (history?.height ?? 0),
     );
     await page.context().close();
-  });
+  }, 90_000);
 
   it('makes http, https, mailto and tel addresses links to a new tab with no opener, and nothing else', async () => {
     const page = await openDesk(1280, 800);

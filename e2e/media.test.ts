@@ -113,7 +113,10 @@ const lastCustomerLine = 'Follow-up question 30';
 
 async function openRichConversation(): Promise<void> {
   await home().locator('.home-row', { hasText: 'Ayesha' }).first().click();
-  await history().waitFor();
+  await chat().locator('.chat-history:not([aria-busy])').waitFor();
+  // It has unread messages, so it opens at the first of them: on to the newest.
+  const toNewest = chat().getByRole('button', { name: /Scroll to the newest message|new message/ });
+  if (await toNewest.isVisible()) await toNewest.click();
   await chat().getByText(lastCustomerLine).waitFor({ timeout: 10_000 });
 }
 
