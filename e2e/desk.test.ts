@@ -248,10 +248,28 @@ describe('two panes at a desk', () => {
   });
 });
 
+/** A customer message; answers whether its event reached a connected app. */
+async function customerWritesLive(contactId: number, message: string): Promise<boolean> {
+  const reply = await fetch(`${service.url}/api/dev/inbound`, {
+    method: 'POST',
+    headers: { apiKey: service.apiKey, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ contact_id: String(contactId), message }),
+  });
+  const envelope = (await reply.json()) as { data: { delivered_to: number } };
+  return envelope.data.delivered_to > 0;
+}
+
 describe('where the unread messages begin', () => {
   it('opens at the unread divider and offers the messages that arrive while the agent reads above', async () => {
     const page = await openDesk(1280, 800);
-    for (let n = 1; n <= 14; n++) await customerWrites(service, other.id, `Unread question ${n}`);
+    // 14 messages, and more until one has reached the app's real-time connection (events
+    // published before it is up are not replayed, so the list would not know of them).
+    let written = 0;
+    let reached = false;
+    while (written < 14 || !reached) {
+      written += 1;
+      reached = await customerWritesLive(other.id, `Unread question ${written}`);
+    }
     // Its row counts them (14, and any unread from before).
     const row = listRow(page, other.name);
     // Read as it stands (no badge is 0), without waiting for a badge to appear.
@@ -259,7 +277,7 @@ describe('where the unread messages begin', () => {
       row.evaluate((element) =>
         Number(element.querySelector('[data-testid="row-unread"]')?.textContent ?? 0),
       );
-    await eventually(unreadOf).toBeGreaterThanOrEqual(14);
+    await eventually(unreadOf).toBeGreaterThanOrEqual(written);
     const unread = await unreadOf();
     await row.click();
     await showsConversation(page, other.name);
