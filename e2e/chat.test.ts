@@ -135,6 +135,16 @@ describe('opening a conversation', () => {
     expect(await failed.getByRole('img', { name: /Seen|Sent/ }).count()).toBe(0);
     // Plain text stays text; only its web address is a link, opening apart from the app.
     const plain = chat().locator('.chat-text', { hasText: 'https://example.com/store' });
+    // The history draws only the rows near the view: down through it until that one is drawn.
+    for (let top = 0; (await plain.count()) === 0; top += 300) {
+      const end = await history().evaluate((element, y) => {
+        element.scrollTop = y;
+        return new Promise<boolean>((done) =>
+          requestAnimationFrame(() => done(y >= element.scrollHeight)),
+        );
+      }, top);
+      if (end) break;
+    }
     const address = plain.locator('a');
     expect(await address.count()).toBe(1);
     expect(await address.getAttribute('target')).toBe('_blank');
