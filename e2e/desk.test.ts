@@ -154,6 +154,17 @@ describe('two panes at a desk', () => {
     await pick(page, other.name);
     expect(await listScroll(page)).toBe(scrolled);
     expect(await address(page)).toBe(`?conversation=${other.id}#/chat-screen`);
+    // Each conversation keeps its own draft across the picks.
+    await composer(page).fill('A draft for Rahim');
+    await pick(page, rich.name);
+    await eventually(() => composer(page).inputValue()).toBe('');
+    await composer(page).fill('A draft for Ayesha');
+    await pick(page, other.name);
+    await eventually(() => composer(page).inputValue()).toBe('A draft for Rahim');
+    await pick(page, rich.name);
+    await eventually(() => composer(page).inputValue()).toBe('A draft for Ayesha');
+    await pick(page, other.name);
+    expect(await listScroll(page)).toBe(scrolled);
     await page.screenshot({ path: `${shots}/two-panes.png` });
 
     // Back goes to the conversation before, forward to this one again; a reload stays on it.
