@@ -369,12 +369,17 @@ describe('a keyboard-only desk journey', () => {
     await page.keyboard.press('Enter');
     await showsConversation(page, rich.name);
 
-    // Reply by keyboard: into the composer, the text, then its Send button.
+    // Reply by keyboard: Shift+Enter breaks the line, Enter sends (a fine pointer here).
     await composer(page).focus();
     await page.keyboard.type('Typed at the desk');
-    await chat(page).getByRole('button', { name: 'Send', exact: true }).focus();
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('on two lines');
+    expect(await composer(page).inputValue()).toBe('Typed at the desk\non two lines');
     await page.keyboard.press('Enter');
-    await chat(page).getByText('Typed at the desk').waitFor();
+    const reply = chat(page).locator('.chat-text', { hasText: 'Typed at the desk' });
+    await reply.waitFor();
+    expect(await reply.innerText()).toContain('Typed at the desk\non two lines');
+    await eventually(() => composer(page).inputValue()).toBe('');
 
     for (const contrast of ['no-preference', 'more'] as const) {
       await page.emulateMedia({ contrast });
