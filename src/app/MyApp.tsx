@@ -6,7 +6,7 @@ import { watchFrame } from '../frame/scale';
 import { TurnBackPrompt } from '../frame/TurnBackPrompt';
 import { updateLocale } from '../language/translate';
 import { BinderController } from './BinderController';
-import { listenToShortcuts } from './keyboardShortcuts';
+import { listenToEscape } from './escapeKey';
 import { AppColumn, RouteStack, watchPanesAllowed } from './RouteStack';
 import { Routes } from './routes';
 import { registerSignOut } from './signOut';
@@ -54,7 +54,7 @@ export function MyApp() {
   useEffect(() => watchFrame(), []);
   useEffect(() => watchPanesAllowed(), []);
   useEffect(() => navigator.bindHistory(), []);
-  useEffect(() => listenToShortcuts(), []);
+  useEffect(() => listenToEscape(), []);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => unfocusOnTapOutsideControls(root.current), []);
 

@@ -58,55 +58,19 @@ function openNeighbour(step: -1 | 1): void {
     void import('./showConversation').then((m) => m.showConversation(next));
 }
 
-/** Escape with nothing else to close: the pane on top (details, templates, the conversation). */
-function closeTopPane(): void {
-  const top = navigator.currentRoute;
-  if (top === Routes.chatScreen) signedInControllers()?.chat.leaveChat();
-  else if (top === Routes.templateScreen || top === Routes.chatProfileDetailsScreen) {
-    navigator.back();
-  }
-}
-
-/** Escape: the topmost menu, dialog or pane. A menu or dialog that closed itself is enough. */
-function closeTopmost(): void {
-  const top = navigator.stack[navigator.stack.length - 1];
-  if (top?.kind === 'dialog') {
-    if (top.closesOnEscape) navigator.closeDialog();
-    return;
-  }
-  closeTopPane();
-}
-
-/** A menu or pop-up list is open: it closes itself on Escape. */
-function isMenuOpen(): boolean {
-  return (
-    document.querySelector(
-      '[role="menu"], [role="listbox"], [aria-haspopup][aria-expanded="true"]',
-    ) !== null
-  );
-}
+let listening = false;
 
 /**
- * The app's keyboard shortcuts at a desk: Ctrl+K (⌘K), Alt+Up / Alt+Down, Escape and "?".
- * Answers the way to stop listening.
+ * The app's keyboard shortcuts at a desk, for the screens behind the sign-in: Ctrl+K (⌘K),
+ * Alt+Up / Alt+Down and "?". Escape is the start's own (`escapeKey.ts`), since the sign-in
+ * screens' dialogs close with it too. Listens once, whatever the number of sign-ins.
  */
-export function listenToShortcuts(): () => void {
-  // What Escape found before any other handler ran: a menu, or the entry on top. When a
-  // menu or a dialog handled the key itself, Escape has done its work.
-  let before: { menu: boolean; top: number | undefined } | undefined;
-  const onCapture = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    before = { menu: isMenuOpen(), top: navigator.stack[navigator.stack.length - 1]?.id };
-  };
-  const onKeyDown = (event: KeyboardEvent) => {
+export function listenToShortcuts(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('keydown', (event: KeyboardEvent) => {
     const command = event.ctrlKey || event.metaKey;
-    if (event.key === 'Escape') {
-      const found = before;
-      before = undefined;
-      const top = navigator.stack[navigator.stack.length - 1]?.id;
-      if (event.defaultPrevented || !found || found.menu || found.top !== top) return;
-      closeTopmost();
-    } else if (command && !event.altKey && event.key.toLowerCase() === 'k') {
+    if (command && !event.altKey && event.key.toLowerCase() === 'k') {
       event.preventDefault();
       goToSearch();
     } else if (event.altKey && !command && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
@@ -118,11 +82,5 @@ export function listenToShortcuts(): () => void {
       event.preventDefault();
       void import('../screens/common/ShortcutsDialog').then((m) => m.showShortcutsDialog());
     }
-  };
-  window.addEventListener('keydown', onCapture, true);
-  window.addEventListener('keydown', onKeyDown);
-  return () => {
-    window.removeEventListener('keydown', onCapture, true);
-    window.removeEventListener('keydown', onKeyDown);
-  };
+  });
 }

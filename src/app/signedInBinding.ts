@@ -11,6 +11,7 @@ import { startMessageEvents, stopMessageEvents } from '../realtime/startMessageE
 import { plugInChat } from './chatPlugs';
 import { followConversationAddress } from './conversationAddress';
 import { plugInNotifications } from './deskNotifications';
+import { listenToShortcuts } from './keyboardShortcuts';
 import { showUnreadInTitle } from './pageTitle';
 import { setSignedInControllers } from './signedInControllers';
 import { startAddress } from './startAddress';
@@ -24,7 +25,7 @@ function bindOnce<T extends object>(type: new () => T): T {
  * first route: their controllers in the start's order (home, profile, outbox, chat; each only
  * when none is registered yet), the chat's plugs, the home list's reload on the way back from
  * a chat, the new-message notifications, the unread count
- * in the page title, the conversation the address names, and what every end of a login stops of them
+ * in the page title, the desk's keyboard shortcuts, the conversation the address names, and what every end of a login stops of them
  * (the real-time connection and the event reloads waiting for their window), so no event
  * is handled for a signed-out agent.
  */
@@ -38,6 +39,7 @@ export function bindSignedInArea(): SignedInArea {
   reloadHomeOnReturn();
   plugInNotifications();
   showUnreadInTitle();
+  listenToShortcuts();
   followConversationAddress(startAddress());
   whenLoginEnds(stopMessageEvents);
   whenLoginEnds(dropPendingEventReloads);
