@@ -6,6 +6,7 @@ import { deskLayout } from '../frame/layout';
 import { type DialogEntry, navigator, type RouteEntry } from '../frame/navigator';
 import { measureFrame } from '../frame/scale';
 import { tr } from '../language/translate';
+import { LayerErrorBoundary } from './LayerErrorBoundary';
 import { isMainPaneEmpty, isSidePaneShown, listPaneRoutes, placeEntries } from './panePlacement';
 import { isRouteName } from './routes';
 import { routeTable } from './routeTable';
@@ -82,13 +83,15 @@ export const RouteStack = observer(function RouteStack() {
           hidden={hidden}
           inert={hidden || index < lastDialog}
         >
-          <Suspense fallback={null}>
-            {entry.kind === 'route' ? (
-              <RoutePageView entry={entry} />
-            ) : (
-              <DialogView entry={entry} />
-            )}
-          </Suspense>
+          <LayerErrorBoundary>
+            <Suspense fallback={null}>
+              {entry.kind === 'route' ? (
+                <RoutePageView entry={entry} />
+              ) : (
+                <DialogView entry={entry} />
+              )}
+            </Suspense>
+          </LayerErrorBoundary>
         </div>
       ))}
       {deskLayout.isWide && isMainPaneEmpty(placed) && <EmptyChatPane />}

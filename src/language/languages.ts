@@ -184,6 +184,7 @@ const bnBD: Record<string, string> = {
   'Try again': 'আবার চেষ্টা করুন',
   'The list could not be loaded.': 'তালিকাটি লোড করা যায়নি।',
   'The conversation could not be loaded.': 'আলাপটি লোড করা যায়নি।',
+  'This screen could not be loaded.': 'এই স্ক্রিনটি লোড করা যায়নি।',
   Loading: 'লোড হচ্ছে',
   'Loading more': 'আরও লোড হচ্ছে',
   Filters: 'ফিল্টারসমূহ',
