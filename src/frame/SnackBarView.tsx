@@ -5,7 +5,10 @@ import { sp } from './scale';
 import { snackBars } from './snackBar';
 import { snackBackground } from './snackColors';
 
-/** The snack bar on screen, floating at the top: title over message, in white. */
+/**
+ * The snack bar on screen, floating at the top: title over message, in white, and the
+ * button of its action when it has one.
+ */
 export const SnackBarView = observer(function SnackBarView() {
   const entry = snackBars.showing;
   if (!entry) return null;
@@ -36,6 +39,16 @@ export const SnackBarView = observer(function SnackBarView() {
         <div className="snack-bar-message" style={{ fontSize: sp(14) }}>
           {entry.message}
         </div>
+        {entry.action && (
+          <button
+            type="button"
+            className="snack-bar-action"
+            style={{ fontSize: sp(14) }}
+            onClick={() => snackBars.act()}
+          >
+            {entry.action.label}
+          </button>
+        )}
       </div>
     </div>
   );

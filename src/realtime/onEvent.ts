@@ -3,6 +3,7 @@ import { ll, textForm } from '../frame/log';
 import { Get } from '../frame/registry';
 import { coalescedRun } from './coalescedRun';
 import { type PusherEvent, receiveUpcomingMessage } from './events';
+import { contactIdOfEvent } from './messageNotifier';
 import { eventReloadWindow, type ThrottledRun, throttledRun } from './throttledRun';
 
 export type EventSource = 'auth' | 'splash';
@@ -30,6 +31,18 @@ export const openConversation: { reloadIfOpen: (cause: ReloadCause) => boolean }
 export const newMessageNotifier: { onNewMessage: (eventData: unknown) => void } = {
   onNewMessage: () => {},
 };
+
+type ArrivalListener = (contactId: string | undefined) => void;
+const arrivalListeners = new Set<ArrivalListener>();
+
+/**
+ * Calls `listener` with the contact each new-message event names (undefined when it names
+ * none), before what is shown is reloaded. Answers the function that stops it.
+ */
+export function whenMessageArrives(listener: ArrivalListener): () => void {
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+}
 
 interface ListReloads {
   /** At once; calls during a running reload share one more reload. */
@@ -130,6 +143,8 @@ export function createEventHandler(source: EventSource): (event: PusherEvent) =>
       ll(`The event name is ${event.eventName}`);
       if (event.eventName !== receiveUpcomingMessage) return;
       newMessageNotifier.onNewMessage(event.data);
+      const contactId = contactIdOfEvent(event.data);
+      for (const listener of [...arrivalListeners]) listener(contactId);
       await reloadWhatIsShown(source);
     } catch (error) {
       ll(String(error));

@@ -4,7 +4,9 @@ import { afterNextPaint } from '../../frame/afterPaint';
 import { navigator } from '../../frame/navigator';
 import { Get } from '../../frame/registry';
 import { deviceStore } from '../../platform/deviceStore';
+import { reloadHomeList, whenMessageArrives } from '../../realtime/onEvent';
 import { ChatApi } from '../../services/api/chatApi';
+import { HomeApi } from '../../services/api/homeApi';
 import { TemplateApi } from '../../services/api/templateApi';
 import { ApiServices } from '../../services/apiServices';
 import { whenLoginEnds } from '../common/loginEnd';
@@ -17,6 +19,7 @@ import { ContactDetails } from './contactDetails/ContactDetails';
 import { ContactActions } from './conversation/ContactActions';
 import { HistoryPolling } from './conversation/HistoryPolling';
 import { HistoryUnit } from './conversation/HistoryUnit';
+import { NewMessageNotice } from './conversation/NewMessageNotice';
 import { StaffUnit } from './conversation/StaffUnit';
 import { UnreadMark } from './conversation/UnreadMark';
 import { MediaPlayers } from './players/MediaPlayers';
@@ -59,6 +62,19 @@ export class ChatController {
 
   readonly history = new HistoryUnit(this.api);
   readonly unread = new UnreadMark();
+  /** The bar that tells of a customer message in another conversation. */
+  readonly notice = new NewMessageNotice({
+    conversations: () =>
+      new HomeApi(this.apiServices, () => this.spController.getBearerToken()).chatRooms({
+        search: '',
+        type: '',
+        assignee: '',
+        tag: '',
+        readState: 'any',
+      }),
+    openContactId: () => this.history.contactId,
+    isChatShown: () => this.history.currentRoute === Routes.chatScreen,
+  });
   readonly staff = new StaffUnit(
     this.api,
     () => this.history.contactId,
@@ -95,6 +111,8 @@ export class ChatController {
     this.apiServices,
     this.token,
     () => this.history.contactId,
+    // The catalogue's titles, without its "All Tags" entry.
+    () => (Get.isRegistered(HomeController) ? Get.find(HomeController).tagNames.slice(1) : []),
   );
 
   /** Asks for the history again every 20 s while the chat is on screen and the page shown. */
@@ -133,6 +151,14 @@ export class ChatController {
         () => this.history.currentRoute,
         (route) => {
           if (route === '') void this.recording.cancelRecording();
+        },
+      ),
+      // A customer message in another conversation shows the bar; leaving the chat drops it.
+      whenMessageArrives((contactId) => void this.notice.arrived(contactId)),
+      reaction(
+        () => this.history.currentRoute,
+        (route) => {
+          if (route === '') this.notice.dismiss();
         },
       ),
       // Opening another conversation releases the players of the one before.
@@ -196,6 +222,13 @@ export class ChatController {
     );
   }
 
+  /** The bar's tap: opens the conversation it names, in place of the open one. */
+  openNoticedConversation(): Promise<void> {
+    const row = this.notice.shown;
+    this.notice.dismiss();
+    return row ? this.openConversation(row, reloadHomeList) : Promise.resolve();
+  }
+
   /** Leaves the chat screen by its back arrow (a recording under way asks first). */
   leaveChat(): void {
     navigator.back();
@@ -244,6 +277,7 @@ export class ChatController {
     this.players.forget();
     this.history.forget();
     this.unread.forget();
+    this.notice.forget();
     this.staff.forget();
     this.composer.forget();
     this.canned.forget();

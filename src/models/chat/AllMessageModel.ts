@@ -173,6 +173,8 @@ export class AllMessageModel {
   declare readonly user: User | undefined;
   /** True when the reply is one page of the history and older messages remain. */
   declare readonly nextPageUrl?: boolean | undefined;
+  /** The service takes no reply to this contact: the contact is blocked. */
+  declare readonly canNotReply?: boolean | undefined;
 
   constructor(fields: Fields<AllMessageModel>) {
     Object.assign(this, fields);
@@ -180,11 +182,11 @@ export class AllMessageModel {
 
   static fromJson(json: unknown): AllMessageModel {
     const r = JsonReader.root(json);
-    r.check('can_not_reply', 'bool');
     return new AllMessageModel({
       messages: r.list('messages', AllMessageModelMessage.fromJson),
       user: mapDefined(r.obj('user'), User.fromJson),
       nextPageUrl: r.bool('next_page_url'),
+      canNotReply: r.bool('can_not_reply'),
     });
   }
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Routes } from '../../app/routes';
 import type { ChatController } from '../../controllers/chat/ChatController';
-import type { StaffUnit } from '../../controllers/chat/conversation/StaffUnit';
+import { type StaffUnit, unassigned } from '../../controllers/chat/conversation/StaffUnit';
 import { navigator } from '../../frame/navigator';
 import { h, isTallScreen, screenWidth, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -53,7 +53,8 @@ export const StaffSelector = observer(function StaffSelector({ staff }: { staff:
       {entries.map((name, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
         <option key={index} value={name}>
-          {name}
+          {/* The value stays as the unit knows it; the agent reads it in their language. */}
+          {name === unassigned ? tr(unassigned) : name}
         </option>
       ))}
     </select>
@@ -76,10 +77,15 @@ export const ChatHeader = observer(function ChatHeader({
           },
         ]
       : []),
-    {
-      label: tr('Block contact'),
-      onSelected: () => showBlockContactConfirmationDialog(contactActions),
-    },
+    // A blocked contact is not offered for blocking again.
+    ...(history.isBlocked
+      ? []
+      : [
+          {
+            label: tr('Block contact'),
+            onSelected: () => showBlockContactConfirmationDialog(contactActions),
+          },
+        ]),
   ];
   return (
     <div style={{ height: isTallScreen() ? h(50) : h(65), flex: 'none', minWidth: 0 }}>
@@ -99,16 +105,21 @@ export const ChatHeader = observer(function ChatHeader({
               <Avatar image={history.contactImage} />
               <span className="chat-contact-text" style={{ maxWidth: screenWidth() * 0.3 }}>
                 <span className="chat-contact-name">{history.contactName}</span>
-                <span className="chat-contact-phone">{history.contactPhone}</span>
+                <span className="chat-contact-phone">
+                  {history.isBlocked && <span className="chat-blocked-mark">{tr('Blocked')}</span>}
+                  {history.contactPhone}
+                </span>
               </span>
             </ChatButton>
             <span style={{ flex: 1 }} />
             <StaffSelector staff={controller.staff} />
-            <PopupMenu
-              label={tr('Menu')}
-              button={<SvgIcon src={threeDotIcon} size={w(20)} color={palette.darkText} />}
-              entries={entries}
-            />
+            {entries.length > 0 && (
+              <PopupMenu
+                label={tr('Menu')}
+                button={<SvgIcon src={threeDotIcon} size={w(20)} color={palette.darkText} />}
+                entries={entries}
+              />
+            )}
           </div>
         }
       />

@@ -6,11 +6,13 @@ import { tr } from '../../language/translate';
 import { keyboardInset, watchKeyboardInset } from '../../platform/keyboardInset';
 import { LoadFailure } from '../../ui/controls/LoadFailure';
 import type { ScreenProps } from '../ScreenProps';
+import { BlockedNotice } from './BlockedNotice';
 import { ChatHeader } from './ChatHeader';
 import { ChatScreenShimmer } from './ChatScreenShimmer';
 import { MessageSendWidget } from './composer/MessageSendWidget';
 import { MessageHistory } from './MessageHistory';
 import { askDiscardRecording } from './media/discardRecordingDialog';
+import { NewMessageBar } from './NewMessageBar';
 import { OutboxCount, PendingSends } from './pending/PendingSends';
 import './chat.css';
 
@@ -68,9 +70,10 @@ export const ChatScreen = observer(function ChatScreen({
   return (
     <main className="chat-screen" style={{ paddingBottom: inset }}>
       <ChatHeader controller={c} />
+      <NewMessageBar controller={c} />
       <HistoryArea controller={c} />
       <OutboxCount outbox={c.outbox} />
-      <MessageSendWidget controller={c} />
+      {c.history.isBlocked ? <BlockedNotice /> : <MessageSendWidget controller={c} />}
     </main>
   );
 });

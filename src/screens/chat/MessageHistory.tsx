@@ -28,9 +28,13 @@ export const MessageHistory = observer(function MessageHistory({
   controller: ChatController;
 }) {
   const model = controller.history.allMessageModel;
+  const hidden = controller.history.hiddenMessageIds;
   const frameWidth = frameSize.width;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the estimates follow the screen's width
-  const rows = useMemo(() => historyRows(model, rowLayout(frameWidth)), [model, frameWidth]);
+  const rows = useMemo(
+    () => historyRows(model, rowLayout(frameWidth), hidden),
+    [model, frameWidth, hidden],
+  );
   // Where the first render starts: the estimated end, so the newest rows are the first drawn.
   const estimatedEnd = useMemo(() => rows.reduce((sum, row) => sum + row.estimate, 0), [rows]);
   const [element, setElement] = useState<HTMLDivElement | null>(null);

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
+import { localDateLabel } from '../../language/localDates';
 import { ImageBubble } from './bubbles/ImageBubble';
 import { ChatBubble } from './bubbles/TextBubble';
 import type { HistoryRow } from './historyRows';
@@ -55,7 +56,7 @@ export const MessageItem = memo(function MessageItem({
 }) {
   return (
     <div className="chat-item">
-      {row.date !== undefined && <h2 className="chat-date">{row.date}</h2>}
+      {row.date !== undefined && <h2 className="chat-date">{localDateLabel(row.date)}</h2>}
       <MessageView row={row} controller={controller} />
     </div>
   );

@@ -35,13 +35,18 @@ export function rowLayout(width: number): RowLayout {
 export function historyRows(
   model: AllMessageModel | undefined,
   layout: RowLayout = rowLayout(360),
+  hidden: readonly number[] = [],
 ): HistoryRow[] {
   const rows: HistoryRow[] = [];
   if (!model) return rows;
   const seen = new Set<string>();
   for (let g = model.messages.length - 1; g >= 0; g--) {
     const group = model.messages[g];
-    group.messages.forEach((message, index) => {
+    // Messages whose deletion can still be undone are left out; the date goes on the first shown.
+    const shown = group.messages.filter(
+      (message) => message.id === undefined || !hidden.includes(message.id),
+    );
+    shown.forEach((message, index) => {
       let key = message.id === undefined ? `g${g}-${index}` : `m${message.id}`;
       if (seen.has(key)) key = `${key}-g${g}-${index}`;
       seen.add(key);

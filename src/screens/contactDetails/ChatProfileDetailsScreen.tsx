@@ -4,11 +4,10 @@ import type { ChatController } from '../../controllers/chat/ChatController';
 import { navigator } from '../../frame/navigator';
 import { tr } from '../../language/translate';
 import { CustomAppBar } from '../../ui/controls/CustomAppBar';
-import { NetworkImage } from '../../ui/controls/NetworkImage';
-import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { palette } from '../../ui/palette';
 import { regular14TextStyle, semiBold18TextStyle } from '../../ui/textStyles';
 import type { ScreenProps } from '../ScreenProps';
+import { ContactAvatar } from './ContactAvatar';
 import { DetailsWidget, valueOrNa } from './DetailsWidget';
 import { SharedFilesWidget } from './SharedFilesWidget';
 import './contactDetails.css';
@@ -45,28 +44,7 @@ export const ChatProfileDetailsScreen = observer(function ChatProfileDetailsScre
       <CustomAppBar title={tr('Profile')} showBackButton onBack={() => navigator.back()} />
       <div className="cpd-body">
         <section className="cpd-contact" aria-label={tr('Contact')}>
-          <NetworkImage
-            src={user?.image ?? ''}
-            alt=""
-            width={72}
-            height={72}
-            style={{ borderRadius: '50%', background: palette.lightPanel }}
-            fallback={
-              <span
-                style={{
-                  width: 72,
-                  height: 72,
-                  borderRadius: '50%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  background: palette.lightPanel,
-                }}
-              >
-                <SvgIcon src="assets/svgs/person.svg" size={40} color={palette.iconGrey} />
-              </span>
-            }
-          />
+          <ContactAvatar image={user?.image} name={user?.name} />
           <h2 style={{ ...semiBold18TextStyle(palette.darkText), margin: '6px 0 0' }}>
             {valueOrNa(user?.name)}
           </h2>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ContactDetails } from '../../controllers/chat/contactDetails/ContactDetails';
 import type { ContactTags } from '../../controllers/chat/contactDetails/ContactTags';
+import { localDateLabel } from '../../language/localDates';
 import { tr } from '../../language/translate';
 import type { User } from '../../models/chat/AllMessageModel';
 import type { Tag } from '../../models/chat/ContactTagListModel';
@@ -16,14 +17,19 @@ import { addTagPopup } from './tagDialog';
 
 export const addIcon = 'assets/svgs/add.svg';
 
+/** A date label of the service in the agent's language; none stays none. */
+function dateOf(label: string | undefined): string | undefined {
+  return label === undefined ? undefined : localDateLabel(label);
+}
+
 /** The record rows: icon, label and the user's field. */
 const recordRows: ReadonlyArray<readonly [string, string, (user: User) => unknown]> = [
   ['assets/svgs/conversation.svg', 'Conversation ID', (u) => u.conversationId],
   ['assets/svgs/whatsapp.svg', 'Source', (u) => u.source],
   ['assets/svgs/id.svg', 'ID', (u) => u.id],
   ['assets/svgs/user_type.svg', 'User Type', (u) => u.userType],
-  ['assets/svgs/creation_time.svg', 'Creation Time', (u) => u.createdAt],
-  ['assets/svgs/last_activity.svg', 'Last Activity', (u) => u.lastConversationAt],
+  ['assets/svgs/creation_time.svg', 'Creation Time', (u) => dateOf(u.createdAt)],
+  ['assets/svgs/last_activity.svg', 'Last Activity', (u) => dateOf(u.lastConversationAt)],
   ['assets/svgs/call.svg', 'Phone', (u) => u.phone],
 ];
 
@@ -67,7 +73,7 @@ export const DetailsWidget = observer(function DetailsWidget({
         <NoteListShimmer />
       ) : (
         <div className="cpd-notes">
-          {c.notes.noteList.map((note, index) => (
+          {c.notes.shownNotes.map((note, index) => (
             <NoteContainerWidget
               key={note.id ?? `at-${index}`}
               title={note.title}
@@ -118,12 +124,12 @@ const HeadingRow = observer(function HeadingRow({
 const TagChips = observer(function TagChips({ tags }: { tags: ContactTags }) {
   return (
     <ul className="cpd-tags" aria-label={tr('Tags')}>
-      {tags.contactTagList.map((tag, index) => (
+      {tags.shownTags.map((tag, index) => (
         <TagChip
           key={tag.id ?? `at-${index}`}
           tag={tag}
           removing={tags.removingTagIds.includes(tag.tagId ?? -1)}
-          onRemove={() => void tags.removeContactTag(tag)}
+          onRemove={() => tags.removeTagWithUndo(tag)}
         />
       ))}
     </ul>

@@ -42,8 +42,7 @@ export const NoteContainerWidget = observer(function NoteContainerWidget({
             {
               label: tr('Delete'),
               color: palette.errorRed,
-              disabled: c.isNoteDeleting,
-              onSelected: () => void c.deleteNoteWithId(id),
+              onSelected: () => c.deleteNoteWithUndo(id),
             },
           ]}
         />

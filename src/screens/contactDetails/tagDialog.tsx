@@ -6,6 +6,7 @@ import { CommonTitleTextField } from '../../ui/controls/CommonTitleTextField';
 import { DialogFrame } from './DialogFrame';
 
 const TagDialog = observer(function TagDialog({ c }: { c: ContactTags }) {
+  const twin = c.titleTwin;
   return (
     <DialogFrame
       title={tr('Add Tag')}
@@ -19,6 +20,7 @@ const TagDialog = observer(function TagDialog({ c }: { c: ContactTags }) {
         keyboardType="text"
         maxLines={1}
         textInputAction="done"
+        errorText={twin === undefined ? undefined : `${tr('This tag exists as')} “${twin}”`}
         onChanged={() => c.saveTagButtonState()}
         onSubmitted={() => {
           if (c.isTagSaveEnabled) void c.addContactTag();

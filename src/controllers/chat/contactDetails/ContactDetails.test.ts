@@ -10,6 +10,7 @@ import { Environment } from '../../../frame/environment';
 import { navigator } from '../../../frame/navigator';
 import { snackBars } from '../../../frame/snackBar';
 import { installMemoryStorage } from '../../../services/testing/memoryStorage';
+import { flushUndoableWrites } from '../../common/undoableWrite';
 import { snackTitles as shownSnacks } from '../testing/snacks';
 import type { ContactDetails } from './ContactDetails';
 import { detailsFor } from './testing';
@@ -177,6 +178,97 @@ describe('tags', () => {
     expect(titles((await serviceHolds('tags/contact-tags?chat_room_id=3')).tags)).toEqual([
       kept.title,
     ]);
+  });
+});
+
+describe('removals that can be undone', () => {
+  const held = async (contactId: string) =>
+    titles((await serviceHolds(`tags/contact-tags?chat_room_id=${contactId}`)).tags);
+
+  async function withTags(contactId: string, added: string[]) {
+    open.id = contactId;
+    await details.openContactDetails(() => {});
+    for (const title of added) {
+      details.tags.tagTitleController.setText(title);
+      await details.tags.addContactTag();
+    }
+    return details.tags;
+  }
+
+  it('writes a tag removal only when its window ends, and never one taken back', async () => {
+    const tags = await withTags('2', ['Alpha', 'Beta']);
+    const before = titles(tags.contactTagList);
+    const [alpha, beta] = ['Alpha', 'Beta'].map(
+      (title) => tags.contactTagList.find((tag) => tag.title === title)!,
+    );
+    tags.removeTagWithUndo(alpha);
+    expect(titles(tags.shownTags)).toEqual(before.filter((title) => title !== 'Alpha'));
+    expect(await held('2')).toEqual(before);
+
+    // A second removal takes the bar: the first is written at once; the second is undone.
+    tags.removeTagWithUndo(beta);
+    snackBars.act();
+    await vi.waitUntil(() => tags.hiddenTagIds.length === 0 && tags.removingTagIds.length === 0);
+    await flushUndoableWrites();
+    const after = before.filter((title) => title !== 'Alpha');
+    expect(titles(tags.contactTagList)).toEqual(after);
+    expect(await held('2')).toEqual(after);
+  });
+
+  it('still removes the tag when another contact is open by the end of the window', async () => {
+    const tags = await withTags('5', ['Gamma']);
+    const before = titles(tags.contactTagList);
+    tags.removeTagWithUndo(tags.contactTagList.find((tag) => tag.title === 'Gamma')!);
+    open.id = '1';
+    await details.openContactDetails(() => {});
+    const ofContact1 = titles(tags.contactTagList);
+    await flushUndoableWrites();
+    expect(await held('5')).toEqual(before.filter((title) => title !== 'Gamma'));
+    // The written set of contact 5 never shows under contact 1.
+    expect(titles(tags.contactTagList)).toEqual(ofContact1);
+  });
+
+  it('deletes a note when its window ends, and brings back one taken back', async () => {
+    open.id = '6';
+    await details.openContactDetails(() => {});
+    const notes = details.notes;
+    for (const title of ['Keep me', 'Drop me']) {
+      notes.prepareNewNote();
+      notes.noteTitleController.setText(title);
+      notes.noteDetailsController.setText('text');
+      await notes.addNote();
+    }
+    const id = (title: string) => notes.noteList.find((note) => note.title === title)?.id ?? -1;
+    notes.deleteNoteWithUndo(id('Keep me'));
+    expect(titles(notes.shownNotes)).not.toContain('Keep me');
+    snackBars.act();
+    expect(titles(notes.shownNotes)).toContain('Keep me');
+    notes.deleteNoteWithUndo(id('Drop me'));
+    await flushUndoableWrites();
+    expect(titles(notes.noteList)).not.toContain('Drop me');
+    const stored = titles((await serviceHolds('notes?contact_id=6')).notes);
+    expect(stored).toContain('Keep me');
+    expect(stored).not.toContain('Drop me');
+  });
+});
+
+describe('a tag title that differs only in letter case', () => {
+  it('is not offered for saving and names the tag that exists', async () => {
+    const tags = await (async () => {
+      open.id = '7';
+      await details.openContactDetails(() => {});
+      return details.tags;
+    })();
+    tags.tagTitleController.setText('Complaint');
+    await tags.addContactTag();
+    for (const typed of ['complaint', ' COMPLAINT ']) {
+      tags.tagTitleController.setText(typed);
+      tags.saveTagButtonState();
+      expect([tags.titleTwin, tags.isTagSaveEnabled]).toEqual(['Complaint', false]);
+    }
+    tags.tagTitleController.setText('Complaints');
+    tags.saveTagButtonState();
+    expect([tags.titleTwin, tags.isTagSaveEnabled]).toEqual([undefined, true]);
   });
 });
 

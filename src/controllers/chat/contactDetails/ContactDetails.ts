@@ -22,9 +22,11 @@ export class ContactDetails {
     apiServices: ApiServices,
     token: TokenSource,
     private readonly openContactId: () => string,
+    /** The titles of the business's tag catalogue, as far as it has been read. */
+    catalogueTitles: () => readonly string[] = () => [],
   ) {
     const api = new ContactDetailsApi(apiServices, token);
-    this.tags = new ContactTags(api, openContactId);
+    this.tags = new ContactTags(api, openContactId, catalogueTitles);
     this.notes = new ContactNotes(api, openContactId);
     this.sharedFiles = new SharedFiles(api, openContactId);
     makeAutoObservable<ContactDetails, 'openContactId'>(this, {

@@ -1,10 +1,12 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { navigator } from '../../../frame/navigator';
+import { tr } from '../../../language/translate';
 import type { Note, NoteListModel } from '../../../models/chat/NoteListModel';
 import type { ContactDetailsApi } from '../../../services/api/contactDetailsApi';
 import { reportFailure, reportSuccess } from '../../../services/apiResult';
 import { LatestRequest } from '../../../services/LatestRequest';
 import { TextEditingController } from '../../../ui/TextEditingController';
+import { writeAfterUndoWindow } from '../../common/undoableWrite';
 import { reportWriteFailure } from './feedback';
 import { HeldContact } from './heldContact';
 
@@ -24,6 +26,8 @@ export class ContactNotes {
   isNoteSaving = false;
   /** A note's "Delete" is running. */
   isNoteDeleting = false;
+  /** Notes taken off the screen while their deletion can still be undone. */
+  hiddenNoteIds: number[] = [];
   readonly held = new HeldContact();
 
   private readonly reads = new LatestRequest();
@@ -50,6 +54,7 @@ export class ContactNotes {
       this.reads.invalidate();
       this.noteListModel = undefined;
       this.noteList = [];
+      this.hiddenNoteIds = [];
     }
     return contactId;
   }
@@ -104,6 +109,38 @@ export class ContactNotes {
     if (this.isNoteDeleting) return Promise.resolve();
     this.selectedNoteId = noteId;
     return this.deleteNote();
+  }
+
+  /** The notes on screen: the contact's, less those whose deletion can still be undone. */
+  get shownNotes(): Note[] {
+    return this.noteList.filter((note) => !this.hiddenNoteIds.includes(note.id ?? -1));
+  }
+
+  /**
+   * "Delete" of a note card's menu: the note leaves the screen at once and is deleted on the
+   * service once "Undo" has had its time (or at once when the app is left).
+   */
+  deleteNoteWithUndo(noteId: number): void {
+    const contactId = this.showOpenContact();
+    if (this.hiddenNoteIds.includes(noteId)) return;
+    writeAfterUndoWindow({
+      message: tr('Note deleted'),
+      write: () => this.deleteLater(contactId, noteId),
+      undo: () => this.showAgain(noteId),
+    });
+    this.hiddenNoteIds.push(noteId);
+  }
+
+  private async deleteLater(contactId: string, noteId: number): Promise<void> {
+    const result = await this.api.deleteNote(noteId);
+    if (result.ok && this.held.contactId === contactId) this.dropNote(noteId);
+    this.showAgain(noteId);
+    // A refusal brings the note back with the reason.
+    if (!result.ok) reportWriteFailure(result.failure, 'deleteNote error');
+  }
+
+  private showAgain(noteId: number): void {
+    this.hiddenNoteIds = this.hiddenNoteIds.filter((id) => id !== noteId);
   }
 
   /** The add icon: an empty dialog for a new note. */

@@ -1,10 +1,12 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { navigator } from '../../../frame/navigator';
+import { tr } from '../../../language/translate';
 import type { ContactTagListModel, Tag } from '../../../models/chat/ContactTagListModel';
 import type { ContactDetailsApi } from '../../../services/api/contactDetailsApi';
 import { reportFailure, reportSuccess } from '../../../services/apiResult';
 import { LatestRequest } from '../../../services/LatestRequest';
 import { TextEditingController } from '../../../ui/TextEditingController';
+import { writeAfterUndoWindow } from '../../common/undoableWrite';
 import { reportWriteFailure } from './feedback';
 import { HeldContact } from './heldContact';
 import { SerialQueue } from './serialQueue';
@@ -25,6 +27,8 @@ export class ContactTags {
   isTagSaving = false;
   /** Tag ids whose removal is queued or running. */
   removingTagIds: number[] = [];
+  /** Tag ids taken off the screen while their removal can still be undone. */
+  hiddenTagIds: number[] = [];
   readonly held = new HeldContact();
 
   private readonly fills = new LatestRequest();
@@ -33,16 +37,21 @@ export class ContactTags {
   constructor(
     private readonly api: ContactDetailsApi,
     private readonly contactId: () => string,
+    private readonly catalogueTitles: () => readonly string[] = () => [],
   ) {
-    makeAutoObservable<ContactTags, 'api' | 'contactId' | 'fills' | 'writes'>(this, {
-      contactTagList: observableShallow,
-      tagTitleController: false,
-      held: false,
-      api: false,
-      contactId: false,
-      fills: false,
-      writes: false,
-    });
+    makeAutoObservable<ContactTags, 'api' | 'contactId' | 'catalogueTitles' | 'fills' | 'writes'>(
+      this,
+      {
+        catalogueTitles: false,
+        contactTagList: observableShallow,
+        tagTitleController: false,
+        held: false,
+        api: false,
+        contactId: false,
+        fills: false,
+        writes: false,
+      },
+    );
   }
 
   /** Makes the open contact the held one, emptying another contact's tags. */
@@ -53,6 +62,7 @@ export class ContactTags {
       this.contactTagListModel = undefined;
       this.contactTagList = [];
       this.removingTagIds = [];
+      this.hiddenTagIds = [];
     }
     return contactId;
   }
@@ -110,8 +120,73 @@ export class ContactTags {
     });
   }
 
+  /** The tags on screen: the contact's, less those whose removal can still be undone. */
+  get shownTags(): Tag[] {
+    return this.contactTagList.filter((tag) => !this.hiddenTagIds.includes(tag.tagId ?? -1));
+  }
+
+  /**
+   * The remove mark: the tag leaves the screen at once and is removed on the service once
+   * "Undo" has had its time (or at once when the app is left), also if another contact is
+   * open by then.
+   */
+  removeTagWithUndo(tag: Tag): void {
+    const contactId = this.showOpenContact();
+    const removed = tag.tagId ?? -1;
+    if (this.hiddenTagIds.includes(removed) || this.removingTagIds.includes(removed)) return;
+    // What to send if the contact is no longer shown when the window ends.
+    const others = this.tagIdsWithout(removed);
+    writeAfterUndoWindow({
+      message: `${tr('Tag removed')}: ${tag.title ?? ''}`,
+      write: async () => {
+        try {
+          await this.removeLater(contactId, removed, others);
+        } finally {
+          this.showAgain(removed);
+        }
+      },
+      undo: () => this.showAgain(removed),
+    });
+    this.hiddenTagIds.push(removed);
+  }
+
+  private removeLater(contactId: string, removed: number, others: number[]): Promise<void> {
+    const shown = contactId === this.held.contactId;
+    if (shown) this.removingTagIds.push(removed);
+    return this.writes.run(async () => {
+      try {
+        const ids = contactId === this.held.contactId ? this.tagIdsWithout(removed) : others;
+        await this.sendTagIds(contactId, ids);
+      } finally {
+        if (shown) this.forgetRemoval(removed);
+      }
+    });
+  }
+
+  private tagIdsWithout(removed: number): number[] {
+    return this.contactTagList
+      .map((tag) => tag.tagId)
+      .filter((id): id is number => id !== undefined && id !== removed);
+  }
+
+  private showAgain(tagId: number): void {
+    this.hiddenTagIds = this.hiddenTagIds.filter((id) => id !== tagId);
+  }
+
+  /**
+   * A tag title the business already has that differs from the typed one only in letter
+   * case ("Complaint" for "complaint"): such a twin is not made (the service refuses it too).
+   */
+  get titleTwin(): string | undefined {
+    const typed = this.tagTitleController.text.trim();
+    if (typed === '') return undefined;
+    const folded = typed.toLowerCase();
+    const known = [...this.contactTagList.map((tag) => tag.title ?? ''), ...this.catalogueTitles()];
+    return known.find((title) => title !== typed && title.toLowerCase() === folded);
+  }
+
   saveTagButtonState(): void {
-    this.isTagSaveEnabled = this.tagTitleController.text !== '';
+    this.isTagSaveEnabled = this.tagTitleController.text !== '' && this.titleTwin === undefined;
   }
 
   resetAddTagTextFieldData(): void {
@@ -127,13 +202,12 @@ export class ContactTags {
       return;
     }
     reportSuccess(result.envelope);
-    if (isLatest()) this.takeTags(result.data);
+    // Another contact's tags never replace the shown ones.
+    if (isLatest() && contactId === this.held.contactId) this.takeTags(result.data);
   }
 
   private selectRemainingTags(removed: number): void {
-    this.selectedTagIds = this.contactTagList
-      .map((tag) => tag.tagId)
-      .filter((id): id is number => id !== undefined && id !== removed);
+    this.selectedTagIds = this.tagIdsWithout(removed);
   }
 
   private takeTags(model: ContactTagListModel): void {

@@ -41,6 +41,8 @@ export class HistoryUnit {
   selectedMessageId = -1;
   /** A page of older messages is on its way. */
   isLoadingOlder = false;
+  /** Messages taken off the screen while their deletion can still be undone. */
+  hiddenMessageIds: number[] = [];
   /** The last history request failed. */
   private lastReadFailed = false;
 
@@ -72,6 +74,11 @@ export class HistoryUnit {
   /** Older messages than those held remain to be asked for (`loadOlder`). */
   get hasOlder(): boolean {
     return hasOlder(this.allMessageModel);
+  }
+
+  /** The contact is blocked: the service takes no message for them. */
+  get isBlocked(): boolean {
+    return this.allMessageModel?.canNotReply === true;
   }
 
   /** A reload keeps the history on screen; only an opening without it shows the placeholder. */
@@ -112,6 +119,14 @@ export class HistoryUnit {
 
   setSelectedMessageId(id: number): void {
     this.selectedMessageId = id;
+  }
+
+  hideMessage(id: number): void {
+    this.hiddenMessageIds = [...this.hiddenMessageIds, id];
+  }
+
+  showMessage(id: number): void {
+    this.hiddenMessageIds = this.hiddenMessageIds.filter((hidden) => hidden !== id);
   }
 
   async getAllMessage(): Promise<void> {
@@ -192,6 +207,7 @@ export class HistoryUnit {
     this.allMessageModel = undefined;
     this.allMessages = [];
     this.selectedMessageId = -1;
+    this.hiddenMessageIds = [];
     this.shownTag = undefined;
     this.lastReadFailed = false;
     this.isLoadingOlder = false;

@@ -114,9 +114,65 @@ describe('delete, clear and block', () => {
     expect(paths).toEqual(['GET chat/clear/7', 'GET message/7?per_page=60']);
   });
 
-  it('blocks with the id in the path and the query, then reloads both home lists', async () => {
-    const paths = await answer(actions.getChatBlock(), ok(null));
-    expect(paths).toEqual(['GET contact/add-blacklist/7?contact_id=7']);
+  it('blocks with the id in the path and the query, then reloads both home lists and the history', async () => {
+    expect(history.isBlocked).toBe(false);
+    const reply = historyReply([['Today', [textMessage(1, 'hi')]]]);
+    const blockedHistory = { ...reply, data: { ...(reply.data as object), can_not_reply: true } };
+    const paths = await answer(actions.getChatBlock(), ok(null), blockedHistory);
+    expect(paths).toEqual(['GET contact/add-blacklist/7?contact_id=7', 'GET message/7']);
     expect(homeReloads).toEqual(['conversations', 'contacts']);
+    expect(history.isBlocked).toBe(true);
+  });
+});
+
+describe('a delete that can be undone', () => {
+  beforeEach(async () => {
+    const loaded = history.getAllMessage();
+    (await server.next()).reply(
+      historyReply([['Today', [textMessage(1, 'kept'), textMessage(2, 'gone')]]]),
+    );
+    await loaded;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('takes the message off the screen at once and deletes it when the window ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    actions.deleteMessageWithUndo(2);
+    expect(history.hiddenMessageIds).toEqual([2]);
+    expect(snackTitles()).toEqual(['Done: Message deleted']);
+    expect(server.pending()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    const paths = await answer(
+      vi.waitUntil(() => history.hiddenMessageIds.length === 0),
+      ok(null),
+      historyReply([['Today', [textMessage(1, 'kept')]]]),
+    );
+    expect(paths).toEqual(['DELETE chat/delete/2', 'GET message/7']);
+    expect(history.allMessages.map((m) => m.value)).toEqual(['kept']);
+    // The undo bar said what was done and has gone; no second bar tells it again.
+    expect(snackTitles()).toEqual([]);
+  });
+
+  it('sends nothing when "Undo" is used, and shows the message again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    actions.deleteMessageWithUndo(2);
+    snackBars.act();
+    expect(history.hiddenMessageIds).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.pending()).toBe(0);
+  });
+
+  it('shows the message again with the reason when the service refuses', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    actions.deleteMessageWithUndo(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    await answer(
+      vi.waitUntil(() => history.hiddenMessageIds.length === 0),
+      refusal('Too late to delete'),
+    );
+    expect(history.allMessages.map((m) => m.value)).toEqual(['kept', 'gone']);
+    expect(snackTitles()).toEqual(['Error: Too late to delete']);
   });
 });

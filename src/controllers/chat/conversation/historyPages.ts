@@ -35,6 +35,7 @@ function modelOf(dated: Dated[], from: AllMessageModel, nextPageUrl: boolean): A
     messages: groups.reverse().map((group) => new AllMessageModelMessage(group)),
     user: from.user,
     nextPageUrl,
+    canNotReply: from.canNotReply,
   });
 }
 

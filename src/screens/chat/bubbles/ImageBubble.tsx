@@ -4,7 +4,9 @@ import { screenWidth } from '../../../frame/scale';
 import { tr } from '../../../language/translate';
 import { CustomLoadingAnimation } from '../../../ui/controls/CustomLoading';
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
+import { openImageViewer } from '../../../ui/imageViewer/openImageViewer';
 import { palette } from '../../../ui/palette';
+import { ChatButton } from '../ChatButton';
 import { errorIcon, MessageFrame } from './bubbleParts';
 import { deleteEntry } from './deleteEntry';
 
@@ -23,7 +25,27 @@ export function imageBoxWidth(): number {
   return Math.min(screenWidth() * 0.6, 250);
 }
 
-/** A picture message; a picture that cannot be loaded shows the error mark in its place. */
+/** The tallest a picture is drawn in the history. */
+export const imageMaxHeight = 500;
+
+/**
+ * The box of a loaded picture of `natural` size: the picture's own aspect, `width` wide, or
+ * narrower when that would make it taller than the maximum height.
+ */
+export function imageBox(
+  width: number,
+  natural: { width: number; height: number },
+): { width: number; height: number } {
+  if (natural.width <= 0 || natural.height <= 0) return { width, height: width };
+  const height = (width * natural.height) / natural.width;
+  if (height <= imageMaxHeight) return { width, height };
+  return { width: (imageMaxHeight * natural.width) / natural.height, height: imageMaxHeight };
+}
+
+/**
+ * A picture message in its own aspect; a tap opens it in the full-screen viewer. A picture
+ * that cannot be loaded shows the error mark in its place.
+ */
 export const ImageBubble = memo(function ImageBubble({
   error,
   headerImage,
@@ -34,7 +56,9 @@ export const ImageBubble = memo(function ImageBubble({
   controller,
 }: ImageBubbleProps) {
   const [load, setLoad] = useState<'loading' | 'done' | 'failed'>('loading');
+  const [natural, setNatural] = useState<{ width: number; height: number }>();
   const width = imageBoxWidth();
+  const box = natural && load === 'done' ? imageBox(width, natural) : { width, height: width };
   return (
     <MessageFrame
       isMine={isMine}
@@ -43,24 +67,34 @@ export const ImageBubble = memo(function ImageBubble({
       isSeen={isSeen}
       error={error}
     >
-      <div className="chat-image" style={{ width, height: width }}>
-        {load === 'failed' || headerImage === '' ? (
+      {load === 'failed' || headerImage === '' ? (
+        <div className="chat-image" style={box}>
           <SvgIcon src={errorIcon} size={24} color={palette.errorRed} label={tr('Image')} />
-        ) : (
-          <>
-            {load === 'loading' && <CustomLoadingAnimation />}
-            <img
-              src={headerImage}
-              alt={tr('Image')}
-              decoding="async"
-              loading="lazy"
-              data-loaded={load === 'done' || undefined}
-              onLoad={() => setLoad('done')}
-              onError={() => setLoad('failed')}
-            />
-          </>
-        )}
-      </div>
+        </div>
+      ) : (
+        <ChatButton
+          className="chat-image"
+          style={box}
+          aria-label={tr('View picture')}
+          disabled={load !== 'done'}
+          onClick={() => openImageViewer(headerImage, tr('Image'))}
+        >
+          {load === 'loading' && <CustomLoadingAnimation />}
+          <img
+            src={headerImage}
+            alt=""
+            decoding="async"
+            loading="lazy"
+            data-loaded={load === 'done' || undefined}
+            onLoad={(event) => {
+              const image = event.currentTarget;
+              setNatural({ width: image.naturalWidth, height: image.naturalHeight });
+              setLoad('done');
+            }}
+            onError={() => setLoad('failed')}
+          />
+        </ChatButton>
+      )}
     </MessageFrame>
   );
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { localDateLabel } from '../../../language/localDates';
 import { tr } from '../../../language/translate';
 import { type MenuEntry, PopupMenu } from '../../../ui/controls/PopupMenu';
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
@@ -29,7 +30,7 @@ export function TimeRow({
   const seen = isSeen === true;
   return (
     <div className={`chat-time-row ${isMine ? 'is-mine' : ''}`}>
-      <span>{sentAt ?? ''}</span>
+      <span>{localDateLabel(sentAt ?? '')}</span>
       {isMine && !hasError(error) && (
         <SvgIcon
           src={seenIcon}

@@ -14,7 +14,7 @@ export function deleteEntry(
     color: palette.errorRed,
     onSelected: () => {
       if (id === undefined) onMissingId?.();
-      else void actions.deleteMessage(id);
+      else actions.deleteMessageWithUndo(id);
     },
   };
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { screenWidth, w } from '../../../frame/scale';
 import type { FileInfo } from '../../../models/chat/AllMessageModel';
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
+import { formatFileSize } from '../../../ui/formatFileSize';
 import { palette } from '../../../ui/palette';
 import { medium16TextStyle, regular14TextStyle } from '../../../ui/textStyles';
 import { MessageFrame } from '../bubbles/bubbleParts';
@@ -10,13 +11,11 @@ import './media.css';
 
 export const documentIcon = 'assets/svgs/document.svg';
 
-/** A real number in its shortest form, always with a fractional part: 512 reads 512.0. */
+/** The file's size with its unit ("0.7 KB", "1.2 MB"); nothing when it is not known. */
 export function sizeText(info: FileInfo | FileInfo[] | undefined): string {
   // A list carries one record per file; the card shows the first.
   const size = (Array.isArray(info) ? info[0] : info)?.size;
-  if (size === undefined) return '';
-  const text = String(size);
-  return Number.isInteger(size) && !/e/i.test(text) ? `${text}.0` : text;
+  return size === undefined ? '' : formatFileSize(size);
 }
 
 export function firstFile(info: FileInfo | FileInfo[] | undefined): FileInfo | undefined {
@@ -64,7 +63,9 @@ export const DocumentWidget = memo(function DocumentWidget({
             {fileName}
           </span>
           <span className="media-document-rule" style={{ width: screenWidth() * 0.6 }} />
-          <span style={regular14TextStyle(palette.white)}>{` ${size} ${extension ?? ''}`}</span>
+          <span style={regular14TextStyle(palette.white)}>
+            {[size, extension?.toUpperCase()].filter(Boolean).join(' · ')}
+          </span>
         </div>
       </div>
     </MessageFrame>

@@ -20,7 +20,7 @@ export const mediaMessageViews: Record<MediaKind, ComponentType<MessageViewProps
       isSeen={message.isSeen}
       id={message.id}
       error={message.error}
-      onDelete={(id) => void controller.contactActions.deleteMessage(id)}
+      onDelete={(id) => controller.contactActions.deleteMessageWithUndo(id)}
     />
   ),
   video: ({ message, controller }) => (
@@ -32,7 +32,7 @@ export const mediaMessageViews: Record<MediaKind, ComponentType<MessageViewProps
       id={message.id}
       error={message.error}
       players={controller.players}
-      onDelete={(id) => void controller.contactActions.deleteMessage(id)}
+      onDelete={(id) => controller.contactActions.deleteMessageWithUndo(id)}
     />
   ),
   audio: ({ message, controller }) => (
@@ -44,7 +44,7 @@ export const mediaMessageViews: Record<MediaKind, ComponentType<MessageViewProps
       id={message.id}
       sentAt={message.sentAt}
       players={controller.players}
-      onDelete={(id) => void controller.contactActions.deleteMessage(id)}
+      onDelete={(id) => controller.contactActions.deleteMessageWithUndo(id)}
     />
   ),
   template: ({ message, isMine, controller }) => (
@@ -60,7 +60,7 @@ export const mediaMessageViews: Record<MediaKind, ComponentType<MessageViewProps
       id={message.id ?? -1}
       sentAt={message.sentAt ?? ''}
       players={controller.players}
-      onDelete={(id) => void controller.contactActions.deleteMessage(id)}
+      onDelete={(id) => controller.contactActions.deleteMessageWithUndo(id)}
     />
   ),
 };

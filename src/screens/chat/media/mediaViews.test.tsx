@@ -20,7 +20,7 @@ describe('DocumentWidget', () => {
     const { container } = render(
       <DocumentWidget
         fileName="spring-catalogue.pdf"
-        size="12.5"
+        size="12.5 KB"
         extension="pdf"
         sentAt="10:30 AM"
         isContactMsg={false}
@@ -31,7 +31,7 @@ describe('DocumentWidget', () => {
       />,
     );
     expect(container.textContent).toContain('spring-catalogue.pdf');
-    expect(container.textContent).toContain(' 12.5 pdf');
+    expect(container.textContent).toContain('12.5 KB · PDF');
     expect(seenMark(container)).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Message options' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
@@ -39,15 +39,17 @@ describe('DocumentWidget', () => {
   });
 
   it.each([
-    [new FileInfo({ name: 'a', size: 512, ext: 'pdf' }), '512.0'],
-    [new FileInfo({ name: 'a', size: 12.5, ext: 'pdf' }), '12.5'],
+    [new FileInfo({ name: 'a', size: 0.7, ext: 'pdf' }), '0.7 KB'],
+    [new FileInfo({ name: 'a', size: 512, ext: 'pdf' }), '512 KB'],
+    [new FileInfo({ name: 'a', size: 1280, ext: 'pdf' }), '1.3 MB'],
+    [new FileInfo({ name: 'a', size: 3 * 1024 * 1024, ext: 'zip' }), '3 GB'],
     [new FileInfo({ name: 'a', size: undefined, ext: 'pdf' }), ''],
     [
       [
         new FileInfo({ name: 'a', size: 3, ext: 'zip' }),
         new FileInfo({ name: 'b', size: 9, ext: undefined }),
       ],
-      '3.0',
+      '3 KB',
     ],
     [undefined, ''],
   ])('size text of %o is "%s"', (info, text) => {
