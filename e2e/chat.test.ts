@@ -265,10 +265,13 @@ describe('replying', () => {
     await last.getByRole('button', { name: 'Message options' }).click();
     await shot('menu-message');
     await page.getByRole('menuitem', { name: 'Delete' }).click();
-    await expect.poll(async () => (await storedMessages(contactId)).length).toBe(before.length - 1);
+    // Gone from the screen at once; from the service once "Undo" has had its five seconds.
     await expect
       .poll(() => chat().getByText('Is there anything else I can help you with?').count())
       .toBe(0);
+    await expect
+      .poll(async () => (await storedMessages(contactId)).length, { timeout: 10_000 })
+      .toBe(before.length - 1);
   });
 });
 
@@ -310,7 +313,7 @@ describe('the header', () => {
     await back();
   });
 
-  it('blocks the contact: it leaves the list, and a next send is refused with the reason', async () => {
+  it('blocks the contact: it shows as blocked with no composer and leaves the list', async () => {
     const name = 'Maria';
     await openRow(name);
     // A long name gives way: nothing in the chat reaches past the screen's edge.
@@ -319,13 +322,14 @@ describe('the header', () => {
     await page.getByRole('menuitem', { name: 'Block contact' }).click();
     await shot('dialog-block');
     await page.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
-    await composerField().fill('Are you there?');
-    await sendButton().click();
-    // The refused message stays in the history with the reason, to retry or discard.
-    await chat()
-      .locator('.chat-pending', { hasText: 'Are you there?' })
-      .getByText('is blocked', { exact: false })
-      .waitFor();
+    // The composer gives way to a line that says why nothing can be sent.
+    await chat().getByText('This contact is blocked. Messages cannot be sent to them.').waitFor();
+    expect(await composerField().count()).toBe(0);
+    expect(await chat().locator('.chat-blocked-mark').textContent()).toBe('Blocked');
+    await shot('blocked-contact');
+    await chat().getByRole('button', { name: 'Menu' }).click();
+    expect(await page.getByRole('menuitem', { name: 'Block contact' }).count()).toBe(0);
+    await page.keyboard.press('Escape');
     await back();
     await expect.poll(() => home().locator('.home-row', { hasText: name }).count()).toBe(0);
   });

@@ -18,3 +18,20 @@ export async function customerWrites(service: Service, contactId: number, messag
   });
   if (!reply.ok) throw new Error(`inbound refused: ${await reply.text()}`);
 }
+
+/** A customer sends a file (a picture, say), as the customer's channel would deliver it. */
+export async function customerSendsFile(
+  service: Service,
+  contactId: number,
+  file: { name: string; type: string; bytes: Buffer },
+) {
+  const form = new FormData();
+  form.append('contact_id', String(contactId));
+  form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
+  const reply = await fetch(`${service.url}/api/dev/inbound`, {
+    method: 'POST',
+    headers: { apiKey: service.apiKey },
+    body: form,
+  });
+  if (!reply.ok) throw new Error(`inbound refused: ${await reply.text()}`);
+}

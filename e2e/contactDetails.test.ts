@@ -189,9 +189,14 @@ describe('the details tab', () => {
     await details().getByRole('button', { name: 'Options: Call back' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await expect.poll(noteTitles).toEqual([]);
-    expect(
-      (await serviceGet(service, token, `notes?contact_id=${quietContact}`)).data.notes,
-    ).toEqual([]);
+    // The deletion is written once "Undo" has had its five seconds.
+    await expect
+      .poll(
+        async () =>
+          (await serviceGet(service, token, `notes?contact_id=${quietContact}`)).data.notes,
+        { timeout: 10_000 },
+      )
+      .toEqual([]);
   });
 
   it('adds a tag and removes the only one, leaving the service with none', async () => {
@@ -207,8 +212,9 @@ describe('the details tab', () => {
 
     await details().getByRole('button', { name: 'Remove tag: Wholesale' }).click();
     await expect.poll(chipTitles).toEqual([]);
-    const held = await serviceGet(service, token, `tags/contact-tags?chat_room_id=${quietContact}`);
-    expect(held.data.tags).toEqual([]);
+    // The removal is written once "Undo" has had its five seconds.
+    const held = () => serviceGet(service, token, `tags/contact-tags?chat_room_id=${quietContact}`);
+    await expect.poll(async () => (await held()).data.tags, { timeout: 10_000 }).toEqual([]);
     await backHome();
   });
 });

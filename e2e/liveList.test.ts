@@ -86,6 +86,11 @@ describe('the home list after a chat', () => {
     await customerWrites(service, writer.id, 'Is my parcel on its way?');
     await customerWrites(service, writer.id, 'It was due yesterday.');
     await historyReloaded;
+    // The open chat tells of the message in the other conversation.
+    await chat()
+      .getByRole('button', { name: `New message from ${writer.name}` })
+      .waitFor();
+    await page.screenshot({ path: `${shots}/chat-new-message-bar.png` });
     const after = await rooms();
     expect(after.rows[0].id).toBe(writer.id);
     await chat().getByRole('button', { name: 'Back' }).click();
@@ -100,5 +105,33 @@ describe('the home list after a chat', () => {
       .poll(() => home().getByTestId('unread-badge').textContent())
       .toBe(total < 10 ? String(total) : '9+');
     await page.screenshot({ path: `${shots}/home-after-chat.png` });
+  });
+});
+
+describe('the bar over an open chat', () => {
+  it('opens the conversation it names, and the cross takes it away', async () => {
+    const { rows } = await rooms();
+    const [open, writer, other] = [rows[1], rows[2], rows[3]];
+    await home().locator('.home-row', { hasText: open.name }).first().click();
+    await chat().locator('.chat-history:not([aria-busy])').waitFor();
+
+    await customerWrites(service, writer.id, 'Can I change my order?');
+    const bar = chat().getByRole('button', { name: `New message from ${writer.name}` });
+    await bar.click();
+    await expect.poll(() => chat().locator('.chat-contact-name').textContent()).toBe(writer.name);
+    await chat().getByText('Can I change my order?').waitFor();
+    expect(await bar.count()).toBe(0);
+
+    await customerWrites(service, other.id, 'Hello?');
+    await chat()
+      .getByRole('button', { name: `New message from ${other.name}` })
+      .waitFor();
+    await chat().getByRole('button', { name: 'Dismiss' }).click();
+    expect(
+      await chat()
+        .getByRole('button', { name: /^New message from/ })
+        .count(),
+    ).toBe(0);
+    await chat().getByRole('button', { name: 'Back' }).click();
   });
 });
