@@ -25,7 +25,7 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen({
   return (
     <RecoveryLayout title="">
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(12) }}>
-        <SvgIcon src={logoIcon} size={w(100)} height={h(80)} label="Agent Console" />
+        <SvgIcon src={logoIcon} size={w(100)} height={h(80)} label={tr('Agent Console')} />
       </div>
       <AuthCard>
         <CardHeading

@@ -36,7 +36,7 @@ export const LoginScreen = observer(function LoginScreen({
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', marginBottom: h(18) }}>
-        <SvgIcon src={logoIcon} size={w(110)} height={w(82)} label="Agent Console" />
+        <SvgIcon src={logoIcon} size={w(110)} height={w(82)} label={tr('Agent Console')} />
       </div>
       <AuthCard
         style={{

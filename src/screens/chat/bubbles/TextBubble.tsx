@@ -42,9 +42,9 @@ export const ChatBubble = memo(function ChatBubble({
       options={[
         {
           label: tr('Copy'),
-          onSelected: () => copyText(value).catch(() => failed('Copy Failed')),
+          onSelected: () => copyText(value).catch(() => failed(tr('Copy Failed'))),
         },
-        deleteEntry(controller.contactActions, id, () => failed('Delete Failed')),
+        deleteEntry(controller.contactActions, id, () => failed(tr('Delete Failed'))),
       ]}
       sentAt={sentAt}
       isSeen={isSeen}
