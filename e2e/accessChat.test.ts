@@ -16,12 +16,6 @@ let browser: Browser;
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  // A portrait picture in the first conversation, for the viewer.
-  await customerSendsFile(service, 1, {
-    name: 'parcel.png',
-    type: 'image/png',
-    bytes: png(60, 150, (x) => [x * 4, 120, 200]),
-  });
 });
 afterAll(async () => {
   await browser?.close();
@@ -30,14 +24,16 @@ afterAll(async () => {
 
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
-/** Opens the top conversation of the home list. */
+/** Opens the top conversation of the home list; answers its screen and contact id. */
 async function openTopChat(page: Page) {
   await page.goto(service.url);
   await signInToHome(page);
+  const asked = page.waitForRequest((r) => /\/api\/message\/\d+$/.test(r.url()));
   await layer(page, '/home-screen').locator('.home-row').first().click();
+  const contactId = Number(new URL((await asked).url()).pathname.split('/').pop());
   const chat = layer(page, '/chat-screen');
   await chat.locator('.chat-history:not([aria-busy])').waitFor();
-  return chat;
+  return Object.assign(chat, { contactId });
 }
 
 describe.each([
@@ -47,6 +43,12 @@ describe.each([
   it('have no serious or critical axe finding (WCAG 2.2 AA, target size included)', async () => {
     const page = await openPhone(browser);
     await page.emulateMedia({ contrast });
+    // A portrait picture, for the viewer; it puts its conversation on top of the list.
+    await customerSendsFile(service, 1, {
+      name: 'parcel.png',
+      type: 'image/png',
+      bytes: png(60, 150, (x) => [x * 4, 120, 200]),
+    });
     const chat = await openTopChat(page);
     const findings: Record<string, unknown[]> = {};
     const check = async (name: string) => {
@@ -55,7 +57,7 @@ describe.each([
     };
     await check('chat');
 
-    await customerWrites(service, 3, 'Are you open today?');
+    await customerWrites(service, chat.contactId === 3 ? 4 : 3, 'Are you open today?');
     await chat.getByRole('button', { name: /^New message from / }).waitFor();
     await check('newMessageBar');
     await chat.getByRole('button', { name: 'Dismiss' }).click();
@@ -102,6 +104,9 @@ describe.each([
     await check('templateScreen');
     await layer(page, '/template-screen').getByRole('button', { name: 'Back' }).click();
     await onRoute(page, '/chat-screen');
+    // Back from a template returns to the list; Escape closes it.
+    await page.getByRole('dialog', { name: 'Templates' }).waitFor();
+    await page.keyboard.press('Escape');
 
     await chat.locator('.chat-contact').click();
     await onRoute(page, '/chat-profile-details-screen');

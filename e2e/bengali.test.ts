@@ -25,6 +25,8 @@ function collectServiceTexts(page: Page): Set<string> {
   const texts = new Set<string>();
   const walk = (value: unknown) => {
     if (typeof value === 'string') {
+      // Dates and times come as English labels that the app writes again for the language.
+      if (/^(Today|Yesterday)$|\b[AP]M$|^\d{1,2} [A-Z][a-z]+ \d{4}/.test(value.trim())) return;
       if (value.trim() !== '') texts.add(value.trim());
     } else if (Array.isArray(value)) value.forEach(walk);
     else if (value && typeof value === 'object') Object.values(value).forEach(walk);
@@ -41,9 +43,12 @@ function collectServiceTexts(page: Page): Set<string> {
 }
 
 /** What the agent sees and hears: visible texts and the names and hints of visible elements. */
-async function shownTexts(page: Page): Promise<string[]> {
+async function shownTexts(page: Page): Promise<{ text: string; inMessage: boolean }[]> {
   return page.evaluate(() => {
-    const found: string[] = [];
+    const found: { text: string; inMessage: boolean }[] = [];
+    // The content of a message bubble is the business's data, formatted.
+    const inMessage = (element: Element) =>
+      element.closest('.chat-bubble, .media-template, .template-preview-card') !== null;
     const seen = (element: Element) =>
       element.closest('.visually-hidden') !== null ||
       (element as HTMLElement).checkVisibility?.({ visibilityProperty: true }) !== false;
@@ -52,7 +57,7 @@ async function shownTexts(page: Page): Promise<string[]> {
       const text = node.textContent?.trim();
       const parent = node.parentElement;
       if (!text || !parent || parent.closest('script, style, [aria-hidden="true"]')) continue;
-      if (seen(parent)) found.push(text);
+      if (seen(parent)) found.push({ text, inMessage: inMessage(parent) });
     }
     for (const element of document.querySelectorAll(
       '[aria-label], [title], [placeholder], img[alt]',
@@ -60,27 +65,31 @@ async function shownTexts(page: Page): Promise<string[]> {
       if (!seen(element) || element.closest('[aria-hidden="true"]')) continue;
       for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
         const value = element.getAttribute(name)?.trim();
-        if (value) found.push(value);
+        if (value) found.push({ text: value, inMessage: inMessage(element) });
       }
     }
     return found;
   });
 }
 
+const folded = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+
 /** The English words left in what is shown once the service's own texts are taken out. */
 async function englishLeft(page: Page, data: Set<string>): Promise<string[]> {
-  const byLength = [...data].sort((a, b) => b.length - a.length);
+  const values = [...data].map(folded).sort((a, b) => b.length - a.length);
   const left = new Set<string>();
-  for (const text of await shownTexts(page)) {
-    let rest = text;
-    for (const value of byLength) if (rest.includes(value)) rest = rest.split(value).join(' ');
+  for (const { text, inMessage } of await shownTexts(page)) {
+    let rest = folded(text);
+    // A piece of a message the service sent (a line of a formatted one) is data too.
+    if (inMessage && values.some((value) => value.includes(rest))) continue;
+    for (const value of values) if (rest.includes(value)) rest = rest.split(value).join(' ');
     // Addresses, e-mail addresses and file names are data however they are written.
     rest = rest.replace(
       /\S+@\S+|https?:\/\/\S+|\S+\.(png|jpe?g|pdf|mp4|webm|m4a|ogg|zip)\b/gi,
       ' ',
     );
     // The language menu names each language in itself ("English"), on purpose.
-    rest = rest.replace(/\bEnglish\b/g, ' ');
+    rest = rest.replace(/\benglish\b/g, ' ');
     if (/[A-Za-z]{2,}/.test(rest)) left.add(text);
   }
   return [...left];
@@ -111,6 +120,9 @@ describe('in Bengali', () => {
 
     // The sign-in and recovery screens.
     await page.goto(service.url);
+    // The Bengali table arrives just after the first paint (a start in English never waits
+    // for it); from then on the splash speaks Bengali.
+    await page.locator(`[data-route="/splash-screen"] img[alt="${bn('Agent Console')}"]`).waitFor();
     await check('splash');
     await onRoute(page, '/login-screen', 8_000);
     await page.getByRole('heading', { name: bn('Login to your account') }).waitFor();
@@ -122,10 +134,12 @@ describe('in Bengali', () => {
     await check('forgotPassword');
     await forgot.getByRole('button', { name: bn('Submit') }).click();
     await onRoute(page, '/otp-screen');
+    await page.getByRole('timer').waitFor();
     await check('code');
     await page.getByLabel(bn('One-time code')).pressSequentially(await mailedCode(demoLogin.email));
     await page.getByLabel(bn('One-time code')).press('Enter');
     await onRoute(page, '/reset-password-screen');
+    await page.getByLabel(bn('New Password'), { exact: true }).waitFor();
     await check('newPassword');
 
     // Home, its filters and a menu.
@@ -188,6 +202,9 @@ describe('in Bengali', () => {
       .getByRole('button', { name: bn('Back') })
       .click();
     await onRoute(page, '/chat-screen');
+    // Back from a template returns to the list; Escape closes it.
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
 
     // The contact's details, their dialogs and the shared files.
     await chat.locator('.chat-contact').click();
@@ -248,7 +265,9 @@ describe('in Bengali', () => {
     await page.getByRole('dialog').waitFor();
     await check('privacyPolicy');
 
-    expect(Object.entries(found).filter(([, texts]) => texts.length > 0)).toEqual([]);
+    const withEnglish = Object.entries(found).filter(([, texts]) => texts.length > 0);
+    if (withEnglish.length > 0) console.log(JSON.stringify(withEnglish, null, 1));
+    expect(withEnglish).toEqual([]);
     await page.context().close();
   });
 });

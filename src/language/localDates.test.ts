@@ -12,6 +12,7 @@ describe('date and time labels of the service', () => {
     ['12:05 PM', '১২:০৫'],
     ['12 March 2025', '১২ মার্চ, ২০২৫'],
     ['3 May 2024', '৩ মে, ২০২৪'],
+    ['20 Sept 2026, 2:52 PM', '২০ সেপ্টেম্বর, ২০২৬, ২:৫২'],
     ['12 Mar 2025, 10:42 AM', '১২ মার্চ, ২০২৫, ১০:৪২'],
   ])('shows %j in Bengali with Bengali digits and words', (label, start) => {
     updateLocale('bn_BD');
@@ -28,7 +29,7 @@ describe('date and time labels of the service', () => {
     expect(new Set(times).size).toBe(4);
   });
 
-  it.each(['', 'NA', '13:00 PM', '31 Smarch 2025', 'next week', '2025-03-12'])(
+  it.each(['', 'NA', '13:00 PM', '31 Smarch 2025', '3 Ma 2025', 'next week', '2025-03-12'])(
     'shows %j, which is not one of its labels, as it is',
     (label) => {
       updateLocale('bn_BD');

@@ -49,8 +49,9 @@ function bengaliFormats(): Formats {
 
 function monthIndex(name: string): number {
   const lower = name.toLowerCase();
-  // "Mar" and "March" both; "May" is both forms.
-  return months.findIndex((month) => month === lower || month.slice(0, 3) === lower);
+  // "Mar", "Sept" and "March" alike: a month's name or a start of it of three letters or more.
+  if (lower.length < 3) return -1;
+  return months.findIndex((month) => month.startsWith(lower));
 }
 
 function clockOf(label: string): Date | undefined {

@@ -21,7 +21,7 @@ export const OtpScreen = observer(function OtpScreen({
     <RecoveryLayout title={tr('Forgot Password')}>
       <AuthCard style={{ marginTop: h(12) }}>
         <p style={{ ...regular14TextStyle(palette.mutedText), margin: 0, lineHeight: 1.5 }}>
-          Code has been sent to{' '}
+          {tr('Code has been sent to ')}
           <span style={{ ...semiBold14TextStyle(palette.darkText), overflowWrap: 'anywhere' }}>
             {c.forgotEmailController.text}
           </span>
@@ -51,7 +51,7 @@ export const OtpScreen = observer(function OtpScreen({
             </TextButton>
           ) : (
             <span role="timer" style={regular14TextStyle(countdownGrey)}>
-              Resend code in {c.resendSeconds} s
+              {tr('Resend code in {seconds} s').replace('{seconds}', String(c.resendSeconds))}
             </span>
           )}
         </div>

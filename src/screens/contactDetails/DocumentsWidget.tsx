@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { SharedFiles } from '../../controllers/chat/contactDetails/SharedFiles';
+import { localDateLabel } from '../../language/localDates';
 import { tr } from '../../language/translate';
 import { NetworkImage } from '../../ui/controls/NetworkImage';
 import { PopupMenu } from '../../ui/controls/PopupMenu';
@@ -58,7 +59,7 @@ export const DocumentsWidget = observer(function DocumentsWidget({
           />
         </div>
         <div className="cpd-ellipsis" style={regular12TextStyle(palette.mutedText)}>
-          {sentTime ?? ''}
+          {localDateLabel(sentTime ?? '')}
         </div>
       </div>
     </div>

@@ -83,9 +83,9 @@ function Avatar({
 
 /** The channel an icon stands for, by the same rule that picks the icon (Telegram otherwise). */
 export function channelName(type: string): string {
-  if (type === 'messenger') return 'Messenger';
-  if (type === 'whatsapp') return 'WhatsApp';
-  return 'Telegram';
+  if (type === 'messenger') return tr('Messenger');
+  if (type === 'whatsapp') return tr('WhatsApp');
+  return tr('Telegram');
 }
 
 /**

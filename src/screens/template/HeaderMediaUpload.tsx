@@ -23,7 +23,7 @@ export const HeaderMediaUpload = observer(function HeaderMediaUpload({
 }) {
   const nameId = useId();
   const file = c.templateHeaderFile(format);
-  const name = file ? (file.name.split(/[\\/]/).pop() ?? file.name) : noFileSelected;
+  const name = file ? (file.name.split(/[\\/]/).pop() ?? file.name) : tr(noFileSelected);
   return (
     <div className="template-block">
       <p className="template-label" style={medium14TextStyle(palette.titleText)}>

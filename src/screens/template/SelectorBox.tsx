@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { SvgIcon } from '../../ui/controls/SvgIcon';
 import { TextButton } from '../../ui/controls/TextButton';
@@ -14,19 +15,31 @@ interface SelectorBoxProps {
   isOpen: boolean;
   onToggle: () => void;
   onChosen: (item: string) => void;
+  /** The shown text of an item (the app's own items are translated; names are not). */
+  itemText?: (item: string) => string;
 }
+
+const asItIs = (item: string) => item;
 
 /**
  * A box with a thin blue border showing its value and a down arrow; while open, a card
  * just below it lists the choices. Whether it is open is the controller's state.
  */
-export function SelectorBox({ label, value, items, isOpen, onToggle, onChosen }: SelectorBoxProps) {
+export const SelectorBox = observer(function SelectorBox({
+  label,
+  value,
+  items,
+  isOpen,
+  onToggle,
+  onChosen,
+  itemText = asItIs,
+}: SelectorBoxProps) {
   const listId = useId();
   return (
     <div className="template-selector">
       <TextButton
         className="template-selector-box"
-        aria-label={`${label}: ${value}`}
+        aria-label={`${label}: ${itemText(value)}`}
         aria-haspopup="true"
         aria-expanded={isOpen}
         aria-controls={isOpen ? listId : undefined}
@@ -36,7 +49,7 @@ export function SelectorBox({ label, value, items, isOpen, onToggle, onChosen }:
         }}
       >
         <span className="template-ellipsis" style={medium14TextStyle(palette.darkText)}>
-          {value}
+          {itemText(value)}
         </span>
         <SvgIcon src={arrowDownIcon} size={18} color={palette.iconGrey} />
       </TextButton>
@@ -51,7 +64,7 @@ export function SelectorBox({ label, value, items, isOpen, onToggle, onChosen }:
                 style={regular14TextStyle(palette.darkText)}
                 onClick={() => onChosen(item)}
               >
-                {item}
+                {itemText(item)}
               </TextButton>
             </li>
           ))}
@@ -59,4 +72,4 @@ export function SelectorBox({ label, value, items, isOpen, onToggle, onChosen }:
       )}
     </div>
   );
-}
+});

@@ -37,6 +37,7 @@ export const BodyDropdown = observer(function BodyDropdown({
       label={`${tr('Variable')}${index + 1}`}
       value={c.bodyVariableSourceList[index] ?? ''}
       items={c.bodyVariableSourceOptions}
+      itemText={tr}
       isOpen={c.bodyDropdownOpenList[index] ?? false}
       onToggle={() => c.toggleBodyDropdown(index)}
       onChosen={(source) => c.selectBodySource(index, source)}

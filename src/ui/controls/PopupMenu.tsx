@@ -30,8 +30,8 @@ const enabledItem = '[role="menuitem"]:not(:disabled)';
 
 /**
  * A button that opens a small menu laid over the screen beside it. The first entry takes
- * the focus, the arrow keys move between the entries, Escape closes it and gives the focus
- * back to the button; a tap outside, or scrolling the button away, closes it without a
+ * the focus, the arrow keys move between the entries, Escape or a choice closes it and gives
+ * the focus back to the button; a tap outside, or scrolling the button away, closes it without a
  * choice.
  */
 export const PopupMenu = observer(function PopupMenu({ label, button, entries }: PopupMenuProps) {
@@ -126,6 +126,9 @@ export const PopupMenu = observer(function PopupMenu({ label, button, entries }:
                 style={regular14TextStyle(entry.color ?? palette.darkText)}
                 onClick={() => {
                   setOpen(false);
+                  // The focus goes back to the menu's button first, so a dialog the entry
+                  // opens gives it back there when it closes.
+                  box.current?.querySelector('button')?.focus();
                   entry.onSelected();
                 }}
               >
