@@ -163,7 +163,10 @@ describe('media of the demo conversation', () => {
   it('a document card shows name, size and extension', async () => {
     const card = history().locator('.media-document', { hasText: 'size-guide.pdf' });
     await scrollTo(card);
-    await expect.poll(() => card.textContent()).toMatch(/size-guide\.pdf\s*\d+(\.\d+)? pdf/);
+    // The size carries its unit ("0.7 KB"), then the file's type.
+    await expect
+      .poll(() => card.textContent())
+      .toMatch(/size-guide\.pdf\s*\d+(\.\d+)? (KB|MB) · PDF/);
     await page.screenshot({ path: `${shots}/chat-document-audio.png` });
     await card
       .locator('xpath=ancestor::div[contains(@class,"chat-message")]')
