@@ -128,10 +128,11 @@ describe('a picture message', () => {
     const picture = chat().getByRole('button', { name: 'View picture' }).last();
     await expect.poll(() => picture.isEnabled(), { timeout: 10_000 }).toBe(true);
     await picture.scrollIntoViewIfNeeded();
+    // The whole picture stands in the bubble, fitted in and not cut to its square box.
+    expect(await picture.locator('img').evaluate((img) => getComputedStyle(img).objectFit)).toBe(
+      'contain',
+    );
     const box = await picture.boundingBox();
-    expect(box).not.toBeNull();
-    // 120 x 300 is 2.5 times as high as wide: drawn so, within the 500 px height.
-    expect((box?.height ?? 0) / (box?.width ?? 1)).toBeCloseTo(2.5, 1);
     expect(box?.height ?? 0).toBeLessThanOrEqual(500);
     await page.screenshot({ path: `${shots}/portrait-bubble.png` });
 
@@ -151,6 +152,9 @@ describe('a picture message', () => {
     for (const [how, close] of closings) {
       await picture.click();
       await viewer.waitFor();
+      // 120 x 300: drawn 2.5 times as high as wide over the whole screen.
+      const shown = await viewer.locator('img').boundingBox();
+      expect((shown?.height ?? 0) / (shown?.width ?? 1)).toBeCloseTo(2.5, 1);
       if (how === 'Escape') {
         const stage = await viewer.locator('img').boundingBox();
         await page.mouse.move(

@@ -25,26 +25,10 @@ export function imageBoxWidth(): number {
   return Math.min(screenWidth() * 0.6, 250);
 }
 
-/** The tallest a picture is drawn in the history. */
-export const imageMaxHeight = 500;
-
 /**
- * The box of a loaded picture of `natural` size: the picture's own aspect, `width` wide, or
- * narrower when that would make it taller than the maximum height.
- */
-export function imageBox(
-  width: number,
-  natural: { width: number; height: number },
-): { width: number; height: number } {
-  if (natural.width <= 0 || natural.height <= 0) return { width, height: width };
-  const height = (width * natural.height) / natural.width;
-  if (height <= imageMaxHeight) return { width, height };
-  return { width: (imageMaxHeight * natural.width) / natural.height, height: imageMaxHeight };
-}
-
-/**
- * A picture message in its own aspect; a tap opens it in the full-screen viewer. A picture
- * that cannot be loaded shows the error mark in its place.
+ * A picture message: the whole picture in its own aspect, fitted into its box (never cut to
+ * a square); a tap opens it in the full-screen viewer. A picture that cannot be loaded shows
+ * the error mark in its place.
  */
 export const ImageBubble = memo(function ImageBubble({
   error,
@@ -56,9 +40,9 @@ export const ImageBubble = memo(function ImageBubble({
   controller,
 }: ImageBubbleProps) {
   const [load, setLoad] = useState<'loading' | 'done' | 'failed'>('loading');
-  const [natural, setNatural] = useState<{ width: number; height: number }>();
   const width = imageBoxWidth();
-  const box = natural && load === 'done' ? imageBox(width, natural) : { width, height: width };
+  // The box keeps the size the history's rows were placed by; the picture keeps its aspect in it.
+  const box = { width, height: width };
   return (
     <MessageFrame
       isMine={isMine}
@@ -86,11 +70,7 @@ export const ImageBubble = memo(function ImageBubble({
             decoding="async"
             loading="lazy"
             data-loaded={load === 'done' || undefined}
-            onLoad={(event) => {
-              const image = event.currentTarget;
-              setNatural({ width: image.naturalWidth, height: image.naturalHeight });
-              setLoad('done');
-            }}
+            onLoad={() => setLoad('done')}
             onError={() => setLoad('failed')}
           />
         </ChatButton>
