@@ -117,7 +117,7 @@ describe('deleting a message', () => {
 });
 
 describe('a picture message', () => {
-  it("keeps a portrait picture's aspect and opens it in a viewer that zooms and closes", async () => {
+  it('shows a portrait picture whole, in its own aspect, and opens it in a zoomable viewer', async () => {
     const contactId = await openRow();
     const portrait = png(120, 300, (x, y) => (y < 150 ? [53, 74, 191] : [x, 200, 120]));
     await customerSendsFile(service, contactId, {
