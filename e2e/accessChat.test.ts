@@ -28,7 +28,7 @@ const layer = (page: Page, route: string) => page.locator(`[data-route="${route}
 async function openTopChat(page: Page) {
   await page.goto(service.url);
   await signInToHome(page);
-  const asked = page.waitForRequest((r) => /\/api\/message\/\d+$/.test(r.url()));
+  const asked = page.waitForRequest((r) => /\/api\/message\/\d+$/.test(new URL(r.url()).pathname));
   await layer(page, '/home-screen').locator('.home-row').first().click();
   const contactId = Number(new URL((await asked).url()).pathname.split('/').pop());
   const chat = layer(page, '/chat-screen');

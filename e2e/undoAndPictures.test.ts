@@ -32,7 +32,7 @@ const chat = () => page.locator('[data-route="/chat-screen"]:not([hidden])');
 
 /** Opens the first conversation whose row holds `text` (the top row without); answers its id. */
 async function openRow(text?: string): Promise<number> {
-  const asked = page.waitForRequest((r) => /\/api\/message\/\d+$/.test(r.url()));
+  const asked = page.waitForRequest((r) => /\/api\/message\/\d+$/.test(new URL(r.url()).pathname));
   await home()
     .locator('.home-row', text === undefined ? {} : { hasText: text })
     .first()

@@ -119,7 +119,10 @@ describe('delete, clear and block', () => {
     const reply = historyReply([['Today', [textMessage(1, 'hi')]]]);
     const blockedHistory = { ...reply, data: { ...(reply.data as object), can_not_reply: true } };
     const paths = await answer(actions.getChatBlock(), ok(null), blockedHistory);
-    expect(paths).toEqual(['GET contact/add-blacklist/7?contact_id=7', 'GET message/7']);
+    expect(paths).toEqual([
+      'GET contact/add-blacklist/7?contact_id=7',
+      'GET message/7?per_page=60',
+    ]);
     expect(homeReloads).toEqual(['conversations', 'contacts']);
     expect(history.isBlocked).toBe(true);
   });
@@ -148,7 +151,7 @@ describe('a delete that can be undone', () => {
       ok(null),
       historyReply([['Today', [textMessage(1, 'kept')]]]),
     );
-    expect(paths).toEqual(['DELETE chat/delete/2', 'GET message/7']);
+    expect(paths).toEqual(['DELETE chat/delete/2', 'GET message/7?per_page=60']);
     expect(history.allMessages.map((m) => m.value)).toEqual(['kept']);
     // The undo bar said what was done and has gone; no second bar tells it again.
     expect(snackTitles()).toEqual([]);
