@@ -101,6 +101,9 @@ describe.each([
     await check('templateList');
     await page.getByRole('dialog').locator('.template-tile').first().click();
     await onRoute(page, '/template-screen');
+    // The screen's code loads on first use: check it once it is drawn, not the blank layer.
+    await layer(page, '/template-screen').getByRole('button', { name: 'Back' }).waitFor();
+    await layer(page, '/template-screen').getByText('Preview').waitFor();
     await check('templateScreen');
     await layer(page, '/template-screen').getByRole('button', { name: 'Back' }).click();
     await onRoute(page, '/chat-screen');
