@@ -4,7 +4,6 @@ import { Environment } from '../../frame/environment';
 import { Get } from '../../frame/registry';
 import { Component, Template } from '../../models/chat/whatsappTemplate/WhatsappTemplateModel';
 import { deviceStore } from '../../platform/deviceStore';
-import type { AudioRecorder, RecorderState } from '../../platform/recorder';
 import { installMemoryStorage } from '../../services/testing/memoryStorage';
 import {
   type HeldRequest,
@@ -16,6 +15,7 @@ import { SpController } from '../common/SpController';
 import { ok } from '../home/testing/homePages';
 import { ChatController } from './ChatController';
 import { historyReply, textMessage } from './testing/chatFixtures';
+import { QuietRecorder } from './testing/quietRecorder';
 
 installMemoryStorage();
 vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -32,29 +32,6 @@ let posts: HeldRequest[];
 /** The texts stored per contact, as the history answers them. */
 let stored: Map<string, string[]>;
 let nextId = 1000;
-
-class QuietRecorder implements AudioRecorder {
-  state: RecorderState = 'inactive';
-  async open() {}
-  async start() {
-    this.state = 'recording';
-  }
-  async pause() {
-    this.state = 'paused';
-  }
-  async resume() {
-    this.state = 'recording';
-  }
-  async stop() {
-    this.state = 'inactive';
-    return new File([new Uint8Array([26, 69, 223, 163, 7])], 'audio_1.webm', {
-      type: 'audio/webm',
-    });
-  }
-  async close() {
-    this.state = 'inactive';
-  }
-}
 
 function answerRead(request: HeldRequest): void {
   const history = /^message\/(\d+)(\?|$)/.exec(request.path);

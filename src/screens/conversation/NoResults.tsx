@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { HomeController } from '../../controllers/home/HomeController';
-import { h, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
-import { CustomElevatedButton } from '../../ui/controls/CustomElevatedButton';
-import { palette } from '../../ui/palette';
-import { medium14TextStyle, regular14TextStyle } from '../../ui/textStyles';
+import { NoticeWithAction } from '../../ui/controls/NoticeWithAction';
 
 /**
  * Stands in an empty list that was searched or filtered: says that nothing matched (the
@@ -13,28 +10,15 @@ import { medium14TextStyle, regular14TextStyle } from '../../ui/textStyles';
 export const NoResults = observer(function NoResults({ home }: { home: HomeController }) {
   const searched = home.listSearch;
   return (
-    <div
+    <NoticeWithAction
       role="status"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: h(16),
-        padding: `${h(40)}px ${w(24)}px`,
-        textAlign: 'center',
-      }}
-    >
-      <p style={{ ...regular14TextStyle(palette.titleText), margin: 0, lineHeight: 1.5 }}>
-        {searched === ''
+      message={
+        searched === ''
           ? tr('Nothing matches these filters.')
-          : `${tr('No results for')} “${searched}”`}
-      </p>
-      <CustomElevatedButton
-        width={w(160)}
-        color={palette.white}
-        onPressed={() => home.showAll()}
-        child={<span style={medium14TextStyle(palette.brandBlue)}>{tr('Show all')}</span>}
-      />
-    </div>
+          : `${tr('No results for')} “${searched}”`
+      }
+      actionLabel={tr('Show all')}
+      onAction={() => home.showAll()}
+    />
   );
 });

@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { h, w } from '../../frame/scale';
 import { tr } from '../../language/translate';
-import { palette } from '../palette';
-import { medium14TextStyle, regular14TextStyle } from '../textStyles';
-import { CustomElevatedButton } from './CustomElevatedButton';
+import { NoticeWithAction } from './NoticeWithAction';
 
 interface LoadFailureProps {
   /** What failed, in the agent's words ("The list could not be loaded."). */
@@ -17,26 +14,11 @@ interface LoadFailureProps {
  */
 export const LoadFailure = observer(function LoadFailure({ message, onRetry }: LoadFailureProps) {
   return (
-    <div
+    <NoticeWithAction
       role="alert"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: h(16),
-        padding: `${h(40)}px ${w(24)}px`,
-        textAlign: 'center',
-      }}
-    >
-      <p style={{ ...regular14TextStyle(palette.titleText), margin: 0, lineHeight: 1.5 }}>
-        {message}
-      </p>
-      <CustomElevatedButton
-        width={w(160)}
-        color={palette.white}
-        onPressed={onRetry}
-        child={<span style={medium14TextStyle(palette.brandBlue)}>{tr('Try again')}</span>}
-      />
-    </div>
+      message={message}
+      actionLabel={tr('Try again')}
+      onAction={onRetry}
+    />
   );
 });

@@ -3,30 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VoiceRecording } from '../../../controllers/chat/recording/VoiceRecording';
+import { QuietRecorder } from '../../../controllers/chat/testing/quietRecorder';
 import { frameSize } from '../../../frame/scale';
-import type { AudioRecorder, RecorderState } from '../../../platform/recorder';
 import { levelDotCount, RecordingPanel, VoiceButton } from './RecordingPanel';
-
-class QuietRecorder implements AudioRecorder {
-  state: RecorderState = 'inactive';
-  async open() {}
-  async start() {
-    this.state = 'recording';
-  }
-  async pause() {
-    this.state = 'paused';
-  }
-  async resume() {
-    this.state = 'recording';
-  }
-  async stop() {
-    this.state = 'inactive';
-    return new File(['x'], 'audio_1.webm', { type: 'audio/webm' });
-  }
-  async close() {
-    this.state = 'inactive';
-  }
-}
 
 let recording: VoiceRecording;
 const sent = vi.fn(async (_file: File) => {});
