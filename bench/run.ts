@@ -6,14 +6,17 @@ import { formatTable, meetsGoal, ratioOf, type TableRow } from './figureTable';
 type Bench = () => Promise<Record<string, unknown>>;
 
 /**
- * Runs every `bench/*.bench.ts` in turn and prints one JSON object with all figures on
+ * Runs every `bench/*.bench.ts` in turn (or only those named on the command line, as in
+ * `npm run bench -- homeList chatOpen`) and prints one JSON object with all figures on
  * standard output; the figures a bench holds to a limit (its `table`) also go to standard
  * error as one readable table, with each figure's limit, ratio and goal.
  */
 async function main() {
   const folder = dirname(fileURLToPath(import.meta.url));
+  const wanted = process.argv.slice(2);
   const files = readdirSync(folder)
     .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => wanted.length === 0 || wanted.includes(basename(name, '.bench.ts')))
     .sort();
   const figures: Record<string, unknown> = {};
   const rows: TableRow[] = [];
