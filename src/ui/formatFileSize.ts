@@ -2,6 +2,18 @@ import { currentLocale, tr } from '../language/translate';
 
 const units = ['KB', 'MB', 'GB'] as const;
 
+/** One number format per language: making one is slow, and a history shows many sizes. */
+const formats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(locale: string): Intl.NumberFormat {
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 1 });
+    formats.set(locale, format);
+  }
+  return format;
+}
+
 /**
  * A file size given in kilobytes (as the service sends it) with its unit: "0.7 KB", "512 KB",
  * "1.2 MB"; at most one decimal, in the digits of the agent's language.
@@ -13,8 +25,6 @@ export function formatFileSize(kilobytes: number): string {
     value /= 1024;
     unit += 1;
   }
-  const number = new Intl.NumberFormat(currentLocale() === 'bn_BD' ? 'bn-BD' : 'en-US', {
-    maximumFractionDigits: 1,
-  }).format(value);
+  const number = numberFormat(currentLocale() === 'bn_BD' ? 'bn-BD' : 'en-US').format(value);
   return `${number} ${tr(units[unit])}`;
 }

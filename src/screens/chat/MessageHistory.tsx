@@ -1,10 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
 import { frameSize, h } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { historyRows, rowLayout } from './historyRows';
+import { useHistoryWindow } from './historyWindow';
 import { MessageItem } from './MessageItem';
 import { NewMessagesButton } from './NewMessagesButton';
 import { useOlderPages } from './olderPages';
@@ -13,14 +13,12 @@ import { UnreadDivider } from './UnreadDivider';
 import { useNewestInView, useUnreadPlace } from './unreadPlace';
 import './chat.css';
 
-/** How close to the end counts as "at the bottom", in pixels. */
-const bottomSlack = 48;
-
 /**
  * The history, newest at the bottom. Only the rows in and near the view are in the page, so
- * a conversation of thousands of messages stays light. It opens at the bottom, follows new
- * messages while the agent is there, and stays where it is while the agent reads further up;
- * older pages come in above as the agent scrolls up to them (`useOlderPages`).
+ * a conversation of thousands of messages stays light. It opens at the bottom (or at the
+ * first unread message), follows new messages while the agent is there, and stays where it
+ * is while the agent reads further up; older pages come in above as the agent scrolls up to
+ * them (`useOlderPages`).
  */
 export const MessageHistory = observer(function MessageHistory({
   controller,
@@ -35,54 +33,29 @@ export const MessageHistory = observer(function MessageHistory({
     () => historyRows(model, rowLayout(frameWidth), hidden),
     [model, frameWidth, hidden],
   );
-  // Where the first render starts: the estimated end, so the newest rows are the first drawn.
-  const estimatedEnd = useMemo(() => rows.reduce((sum, row) => sum + row.estimate, 0), [rows]);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const unread = useUnreadPlace(rows, controller.unread.countFor(controller.history.contactId));
   const atBottom = useRef(unread.key === undefined);
   const newest = useNewestInView(rows, atBottom);
-
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => element,
-    estimateSize: (index) => rows[index].estimate,
-    getItemKey: (index) => rows[index].key,
-    overscan: 6,
-    paddingEnd: h(12),
-    initialOffset: () => (atBottom.current ? estimatedEnd : unread.estimatedStart),
-    // Rows scrolled in are drawn in React's next pass, not inside the scroll handler.
-    useFlushSync: false,
-  });
-
-  const rowKeys = useMemo(() => rows.map((row) => row.key), [rows]);
-  useOlderPages(controller.history, element, virtualizer, rowKeys);
-  // A conversation with unread messages opens at the first of them, once rows are measured.
-  useLayoutEffect(() => {
-    if (!element || unread.index < 0 || unread.placed.current) return;
-    unread.placed.current = true;
-    virtualizer.scrollToIndex(unread.index, { align: 'start' });
-  }, [element, unread, virtualizer]);
-
-  // After every layout while the agent is at the bottom (opening, a new message, rows
-  // measured), stay there.
-  useLayoutEffect(() => {
-    if (element && atBottom.current) element.scrollTop = element.scrollHeight;
-  });
+  const [start] = useState(() =>
+    unread.key === undefined
+      ? { atBottom: true as const }
+      : { atBottom: false as const, key: unread.key },
+  );
+  const drawn = useHistoryWindow(rows, element, atBottom, start, frameSize.height);
+  useOlderPages(controller.history, rows.length > 0 ? drawn.topRow : undefined);
 
   const onScroll = () => {
-    if (!element) return;
-    atBottom.current =
-      element.scrollHeight - element.scrollTop - element.clientHeight <= bottomSlack;
+    drawn.onScroll();
     newest.followScroll();
   };
 
   const toNewest = () => {
-    if (!element) return;
-    atBottom.current = true;
+    drawn.toNewest();
     newest.followScroll();
-    element.scrollTop = element.scrollHeight;
   };
 
+  const shown = rows.slice(drawn.span.first, drawn.span.last);
   // Only a history the service answered as empty is "no messages yet".
   const empty = model !== undefined && model.messages.length === 0;
   return (
@@ -99,23 +72,22 @@ export const MessageHistory = observer(function MessageHistory({
             {tr('No messages yet. Start the conversation!')}
           </p>
         )}
-        <div
-          role="log"
-          aria-label={tr('Messages')}
-          style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((item) => (
+        <div role="log" aria-label={tr('Messages')} className="chat-log">
+          <div aria-hidden="true" style={{ height: drawn.above }} />
+          {shown.map((row, offset) => (
             <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
+              key={row.key}
+              ref={drawn.rowRef}
+              data-key={row.key}
+              data-index={drawn.span.first + offset}
+              data-estimate={row.estimate}
               className="chat-row"
-              style={{ transform: `translateY(${item.start}px)` }}
             >
-              {rows[item.index].key === unread.key && <UnreadDivider count={unread.count} />}
-              <MessageItem row={rows[item.index]} controller={controller} />
+              {row.key === unread.key && <UnreadDivider count={unread.count} />}
+              <MessageItem row={row} controller={controller} />
             </div>
           ))}
+          <div aria-hidden="true" style={{ height: drawn.below + h(12) }} />
         </div>
         <PendingSends outbox={controller.outbox} contactId={controller.history.contactId} />
       </div>

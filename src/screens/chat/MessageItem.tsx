@@ -55,9 +55,9 @@ export const MessageItem = memo(function MessageItem({
   controller: ChatController;
 }) {
   return (
-    <div className="chat-item">
+    <>
       {row.date !== undefined && <h2 className="chat-date">{localDateLabel(row.date)}</h2>}
       <MessageView row={row} controller={controller} />
-    </div>
+    </>
   );
 });

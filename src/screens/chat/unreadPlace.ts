@@ -5,12 +5,7 @@ import { firstUnreadKey, rowsBelow } from './unreadPosition';
 export interface UnreadPlace {
   /** The row the divider stands above; none when nothing was unread. */
   key: string | undefined;
-  index: number;
   count: number;
-  /** Where the divider's row starts by the estimates, for the first render. */
-  estimatedStart: number;
-  /** The history has been scrolled to the divider once. */
-  placed: RefObject<boolean>;
 }
 
 /**
@@ -19,15 +14,10 @@ export interface UnreadPlace {
  */
 export function useUnreadPlace(rows: readonly HistoryRow[], unread: number): UnreadPlace {
   const taken = useRef<{ key: string | undefined; count: number } | undefined>(undefined);
-  const placed = useRef(false);
   if (taken.current === undefined && rows.length > 0) {
     taken.current = { key: firstUnreadKey(rows, unread), count: unread };
   }
-  const key = taken.current?.key;
-  const index = key === undefined ? -1 : rows.findIndex((row) => row.key === key);
-  let estimatedStart = 0;
-  for (let i = 0; i < index; i++) estimatedStart += rows[i].estimate;
-  return { key, index, count: taken.current?.count ?? 0, estimatedStart, placed };
+  return { key: taken.current?.key, count: taken.current?.count ?? 0 };
 }
 
 export interface NewestInView {

@@ -28,39 +28,58 @@ interface PopupMenuProps {
 
 const enabledItem = '[role="menuitem"]:not(:disabled)';
 
-/**
- * A button that opens a small menu laid over the screen beside it. The first entry takes
- * the focus, the arrow keys move between the entries, Escape or a choice closes it and gives
- * the focus back to the button; a tap outside, or scrolling the button away, closes it without a
- * choice.
- */
-export const PopupMenu = observer(function PopupMenu({ label, button, entries }: PopupMenuProps) {
-  const [open, setOpen] = useState(false);
-  const [place, setPlace] = useState<CSSProperties>({});
-  const box = useRef<HTMLDivElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
-  const menuId = useId();
+/** Where the menu of `button` is laid: below it when there is room, else above; towards the middle. */
+export function menuPlace(button: HTMLElement): CSSProperties {
+  const rect = button.getBoundingClientRect();
+  const below = window.innerHeight - rect.bottom > menuRoom;
+  const towardsLeft = rect.left > window.innerWidth / 2;
+  return {
+    ...(below ? { top: rect.bottom } : { bottom: window.innerHeight - rect.top }),
+    ...(towardsLeft ? { right: window.innerWidth - rect.right } : { left: rect.left }),
+  };
+}
 
+interface MenuLayerProps {
+  id: string;
+  label: string;
+  entries: readonly MenuEntry[];
+  place: CSSProperties;
+  /** The button the menu belongs to: the focus goes back to it. */
+  button: HTMLElement | null;
+  onClose: () => void;
+}
+
+/**
+ * The open menu of a menu button, laid over the screen beside it, so it never changes the
+ * size of the list it is opened from. The first entry takes the focus, the arrow keys move
+ * between the entries, Escape or a choice closes it and gives the focus back to the button; a
+ * tap outside, or scrolling the button away, closes it without a choice.
+ */
+export const MenuLayer = observer(function MenuLayer({
+  id,
+  label,
+  entries,
+  place,
+  button,
+  onClose,
+}: MenuLayerProps) {
+  const menu = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!open) return;
-    const button = box.current?.querySelector('button');
     const openedAt = button?.getBoundingClientRect().top;
     // Closes once its button has scrolled away; other scrolling leaves it open.
     const closeOnScroll = () => {
       const top = button?.getBoundingClientRect().top;
-      if (top !== undefined && openedAt !== undefined && Math.abs(top - openedAt) > 4) {
-        setOpen(false);
-      }
+      if (top !== undefined && openedAt !== undefined && Math.abs(top - openedAt) > 4) onClose();
     };
     const closeOutside = (event: PointerEvent) => {
       const target = event.target as Node;
-      if (!box.current?.contains(target) && !menu.current?.contains(target)) setOpen(false);
+      if (!button?.contains(target) && !menu.current?.contains(target)) onClose();
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         // The menu closes, not the screen or dialog under it.
         event.stopPropagation();
-        setOpen(false);
+        onClose();
         button?.focus();
         return;
       }
@@ -80,64 +99,69 @@ export const PopupMenu = observer(function PopupMenu({ label, button, entries }:
       document.removeEventListener('keydown', onKey, { capture: true });
       document.removeEventListener('scroll', closeOnScroll, { capture: true });
     };
-  }, [open]);
+  }, [button, onClose]);
 
-  return (
-    <div ref={box} className="ui-menu-anchor">
-      <button
-        type="button"
-        aria-label={label}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
-        className={`${inkClass} ui-menu-button`}
-        onClick={(event) => {
-          // Laid over the screen beside the button, so the menu never changes the size of
-          // the list it is opened from.
-          const rect = event.currentTarget.getBoundingClientRect();
-          const below = window.innerHeight - rect.bottom > menuRoom;
-          const towardsLeft = rect.left > window.innerWidth / 2;
-          setPlace({
-            ...(below ? { top: rect.bottom } : { bottom: window.innerHeight - rect.top }),
-            ...(towardsLeft ? { right: window.innerWidth - rect.right } : { left: rect.left }),
-          });
-          setOpen(!open);
-        }}
-      >
-        {button}
-      </button>
-      {open &&
-        createPortal(
-          <div
-            ref={menu}
-            id={menuId}
-            role="menu"
-            aria-label={label}
-            className="ui-menu"
-            style={place}
-          >
-            {entries.map((entry) => (
-              <button
-                key={entry.label}
-                type="button"
-                role="menuitem"
-                className={`${inkClass} ui-menu-item`}
-                disabled={entry.disabled}
-                style={regular14TextStyle(entry.color ?? palette.darkText)}
-                onClick={() => {
-                  setOpen(false);
-                  // The focus goes back to the menu's button first, so a dialog the entry
-                  // opens gives it back there when it closes.
-                  box.current?.querySelector('button')?.focus();
-                  entry.onSelected();
-                }}
-              >
-                {entry.label}
-              </button>
-            ))}
-          </div>,
-          document.body,
-        )}
-    </div>
+  return createPortal(
+    <div ref={menu} id={id} role="menu" aria-label={label} className="ui-menu" style={place}>
+      {entries.map((entry) => (
+        <button
+          key={entry.label}
+          type="button"
+          role="menuitem"
+          className={`${inkClass} ui-menu-item`}
+          disabled={entry.disabled}
+          style={regular14TextStyle(entry.color ?? palette.darkText)}
+          onClick={() => {
+            onClose();
+            // The focus goes back to the menu's button first, so a dialog the entry opens
+            // gives it back there when it closes.
+            button?.focus();
+            entry.onSelected();
+          }}
+        >
+          {entry.label}
+        </button>
+      ))}
+    </div>,
+    document.body,
   );
 });
+
+/**
+ * The state of a menu button: where its menu is laid while open, and the props of its
+ * button. Menus that draw their own button (`PopupMenu`, a message's options) share it.
+ */
+export function useMenuButton(label: string) {
+  const [place, setPlace] = useState<CSSProperties | undefined>(undefined);
+  const button = useRef<HTMLButtonElement>(null);
+  const id = useId();
+  const open = place !== undefined;
+  const close = useRef(() => setPlace(undefined)).current;
+  return {
+    open,
+    layer: { id, label, place: place ?? {}, button: button.current, onClose: close },
+    buttonProps: {
+      ref: button,
+      type: 'button' as const,
+      'aria-label': label,
+      'aria-haspopup': 'menu' as const,
+      'aria-expanded': open,
+      'aria-controls': open ? id : undefined,
+      onClick: (event: { currentTarget: HTMLElement }) =>
+        setPlace(open ? undefined : menuPlace(event.currentTarget)),
+    },
+  };
+}
+
+/** A button that opens a small menu laid over the screen beside it (`MenuLayer`). */
+export function PopupMenu({ label, button, entries }: PopupMenuProps) {
+  const menu = useMenuButton(label);
+  return (
+    <div className="ui-menu-anchor">
+      <button {...menu.buttonProps} className={`${inkClass} ui-menu-button`}>
+        {button}
+      </button>
+      {menu.open && <MenuLayer {...menu.layer} entries={entries} />}
+    </div>
+  );
+}

@@ -1,21 +1,24 @@
 import type { ReactNode } from 'react';
 import { localDateLabel } from '../../../language/localDates';
 import { tr } from '../../../language/translate';
-import { type MenuEntry, PopupMenu } from '../../../ui/controls/PopupMenu';
+import { inkClass } from '../../../ui/consts';
+import { type MenuEntry, MenuLayer, useMenuButton } from '../../../ui/controls/PopupMenu';
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
 import { palette } from '../../../ui/palette';
 import '../chat.css';
 
 export const seenIcon = 'assets/svgs/seen.svg';
 export const errorIcon = 'assets/svgs/error.svg';
-export const moreIcon = 'assets/svgs/more_vert.svg';
 
 /** A delivery error worth a row: neither absent nor empty. */
 export function hasError(error: string | undefined): error is string {
   return error !== undefined && error !== '';
 }
 
-/** The time under a bubble; own messages without an error carry the seen mark after it. */
+/**
+ * The time under a bubble; own messages without an error carry the seen mark after it (drawn
+ * by the style sheet: a history draws many).
+ */
 export function TimeRow({
   sentAt,
   isMine,
@@ -30,13 +33,13 @@ export function TimeRow({
   const seen = isSeen === true;
   return (
     <div className={`chat-time-row ${isMine ? 'is-mine' : ''}`}>
-      <span>{localDateLabel(sentAt ?? '')}</span>
+      {localDateLabel(sentAt ?? '')}
       {isMine && !hasError(error) && (
-        <SvgIcon
-          src={seenIcon}
-          size={10}
-          color={seen ? palette.brandBlue : undefined}
-          label={seen ? tr('Seen') : tr('Sent')}
+        <span
+          role="img"
+          aria-label={seen ? tr('Seen') : tr('Sent')}
+          data-icon={seenIcon}
+          className={seen ? 'chat-seen is-seen' : 'chat-seen'}
         />
       )}
     </div>
@@ -56,14 +59,17 @@ export function ErrorRow({ error }: { error: string | undefined }) {
   );
 }
 
-/** The options button beside a bubble, on its inner side. */
+/**
+ * The options button beside a bubble, on its inner side: a bare button (its icon drawn by the
+ * style sheet) until it is pressed, as a history draws many.
+ */
 export function MessageOptions({ entries }: { entries: readonly MenuEntry[] }) {
+  const menu = useMenuButton(tr('Message options'));
   return (
-    <PopupMenu
-      label={tr('Message options')}
-      button={<SvgIcon src={moreIcon} size={16} color={palette.iconGrey} />}
-      entries={entries}
-    />
+    <>
+      <button {...menu.buttonProps} className={`${inkClass} ui-menu-button chat-options`} />
+      {menu.open && <MenuLayer {...menu.layer} entries={entries} />}
+    </>
   );
 }
 
