@@ -1,17 +1,62 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
 import { frameSize, h } from '../../frame/scale';
 import { tr } from '../../language/translate';
+import type { HistoryRow } from './historyRows';
 import { historyRows, rowLayout } from './historyRows';
 import { useHistoryWindow } from './historyWindow';
-import { MessageItem } from './MessageItem';
+import { MessageItem, sameRow } from './MessageItem';
 import { NewMessagesButton } from './NewMessagesButton';
 import { useOlderPages } from './olderPages';
 import { PendingSends } from './pending/PendingSends';
 import { UnreadDivider } from './UnreadDivider';
 import { useNewestInView, useUnreadPlace } from './unreadPlace';
 import './chat.css';
+
+interface DrawnRowProps {
+  row: HistoryRow;
+  index: number;
+  /** Set on the row the unread divider stands above. */
+  unreadCount: number | undefined;
+  rowRef: (element: HTMLElement | null) => (() => void) | undefined;
+  controller: ChatController;
+}
+
+/**
+ * A drawn row, drawn again only when what it shows changes: drawing the next rows, or the
+ * rows rebuilt for an older page (the same messages), leave it alone.
+ */
+const DrawnRow = memo(function DrawnRow({
+  row,
+  index,
+  unreadCount,
+  rowRef,
+  controller,
+}: DrawnRowProps) {
+  return (
+    <div
+      ref={rowRef}
+      data-key={row.key}
+      data-index={index}
+      data-estimate={row.estimate}
+      className="chat-row"
+    >
+      {unreadCount !== undefined && <UnreadDivider count={unreadCount} />}
+      <MessageItem row={row} controller={controller} />
+    </div>
+  );
+}, sameDrawnRow);
+
+function sameDrawnRow(before: DrawnRowProps, after: DrawnRowProps): boolean {
+  return (
+    sameRow(before.row, after.row) &&
+    before.index === after.index &&
+    before.unreadCount === after.unreadCount &&
+    before.rowRef === after.rowRef &&
+    before.controller === after.controller
+  );
+}
 
 /**
  * The history, newest at the bottom. Only the rows in and near the view are in the page, so
@@ -75,17 +120,14 @@ export const MessageHistory = observer(function MessageHistory({
         <div role="log" aria-label={tr('Messages')} className="chat-log">
           <div aria-hidden="true" style={{ height: drawn.above }} />
           {shown.map((row, offset) => (
-            <div
+            <DrawnRow
               key={row.key}
-              ref={drawn.rowRef}
-              data-key={row.key}
-              data-index={drawn.span.first + offset}
-              data-estimate={row.estimate}
-              className="chat-row"
-            >
-              {row.key === unread.key && <UnreadDivider count={unread.count} />}
-              <MessageItem row={row} controller={controller} />
-            </div>
+              row={row}
+              index={drawn.span.first + offset}
+              unreadCount={row.key === unread.key ? unread.count : undefined}
+              rowRef={drawn.rowRef}
+              controller={controller}
+            />
           ))}
           <div aria-hidden="true" style={{ height: drawn.below + h(12) }} />
         </div>

@@ -46,18 +46,25 @@ function MessageView({ row, controller }: { row: HistoryRow; controller: ChatCon
   }
 }
 
-/** One history item: the date label on a group's first message, then the message's view. */
-export const MessageItem = memo(function MessageItem({
-  row,
-  controller,
-}: {
-  row: HistoryRow;
-  controller: ChatController;
-}) {
+/** Two rows that show the same: the same message (rows are rebuilt around kept messages). */
+export function sameRow(before: HistoryRow, after: HistoryRow): boolean {
   return (
-    <>
-      {row.date !== undefined && <h2 className="chat-date">{localDateLabel(row.date)}</h2>}
-      <MessageView row={row} controller={controller} />
-    </>
+    before.message === after.message &&
+    before.key === after.key &&
+    before.date === after.date &&
+    before.estimate === after.estimate
   );
-});
+}
+
+/** One history item: the date label on a group's first message, then the message's view. */
+export const MessageItem = memo(
+  function MessageItem({ row, controller }: { row: HistoryRow; controller: ChatController }) {
+    return (
+      <>
+        {row.date !== undefined && <h2 className="chat-date">{localDateLabel(row.date)}</h2>}
+        <MessageView row={row} controller={controller} />
+      </>
+    );
+  },
+  (before, after) => sameRow(before.row, after.row) && before.controller === after.controller,
+);
