@@ -91,6 +91,27 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  it('shows the login screen without its request code; when that code cannot come, says so and signs in on the next tap', async () => {
+    const page = await openPhone(browser);
+    const requestCode = /\/assets\/authRequests-[^/]+\.js$/;
+    let asked = 0;
+    await page.route(requestCode, (route) => {
+      asked++;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(service.url);
+    await openLogin(page);
+    expect(asked).toBe(0);
+
+    await submitLogin(page, demoLogin.email, demoLogin.password);
+    await page.getByText('You are not connected to internet').waitFor();
+    expect(addressOf(page)).toBe('#/login-screen');
+    await page.unroute(requestCode);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await onRoute(page, '/home-screen');
+    await page.context().close();
+  });
+
   it('returns to the login screen with the typed values when the token is revoked', async () => {
     const page = await openApp();
     await openLogin(page);

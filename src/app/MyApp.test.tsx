@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GlobalController } from '../controllers/common/GlobalController';
+import { AuthenticationController } from '../controllers/auth/AuthenticationController';
+import { SplashScreenController } from '../controllers/intro/SplashScreenController';
 import { navigator } from '../frame/navigator';
 import { Get } from '../frame/registry';
 import { showSnackBar, snackBars } from '../frame/snackBar';
@@ -16,7 +17,8 @@ describe('MyApp', () => {
     const { container } = render(<MyApp />);
     const layers = container.querySelectorAll<HTMLElement>('.route-layer');
     expect([...layers].map((layer) => layer.dataset.route)).toEqual(['/splash-screen']);
-    expect(Get.delete(GlobalController)).toBe(false);
+    expect(Get.isRegistered(SplashScreenController)).toBe(true);
+    expect(Get.isRegistered(AuthenticationController)).toBe(true);
   });
 
   it('shows only the top route, keeping the ones beneath mounted', async () => {

@@ -1,6 +1,7 @@
 import { navigator } from '../frame/navigator';
 import { openChats } from '../screens/common/openChats';
 import { Routes } from './routes';
+import { showConversation } from './showConversation';
 import { signedInControllers } from './signedInControllers';
 
 /** Where the home screen's search field is; Ctrl+K goes there. */
@@ -53,9 +54,7 @@ function openNeighbour(step: -1 | 1): void {
   const at = open === undefined ? -1 : list.findIndex((row) => String(row.id) === open);
   // With none open (or one not in the list), Alt+Down starts at the top.
   const next = at < 0 ? (step === 1 ? list[0] : undefined) : list[at + step];
-  // Loaded on use, as the dialog below: the start-up file carries only the listener.
-  if (next?.id !== undefined)
-    void import('./showConversation').then((m) => m.showConversation(next));
+  if (next?.id !== undefined) showConversation(next);
 }
 
 let listening = false;

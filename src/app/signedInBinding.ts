@@ -1,4 +1,5 @@
 import { ChatController } from '../controllers/chat/ChatController';
+import { GlobalController } from '../controllers/common/GlobalController';
 import { whenLoginEnds } from '../controllers/common/loginEnd';
 import type { SignedInArea } from '../controllers/common/signedInArea';
 import { HomeController } from '../controllers/home/HomeController';
@@ -22,14 +23,16 @@ function bindOnce<T extends object>(type: new () => T): T {
 
 /**
  * Binds what the screens behind the sign-in need, loaded with their code and never with the
- * first route: their controllers in the start's order (home, profile, outbox, chat; each only
- * when none is registered yet), the chat's plugs, the home list's reload on the way back from
- * a chat, the new-message notifications, the unread count
- * in the page title, the desk's keyboard shortcuts, the conversation the address names, and what every end of a login stops of them
- * (the real-time connection and the event reloads waiting for their window), so no event
- * is handled for a signed-out agent.
+ * first route: the photo and video pickers (kept for the whole run), their controllers in the
+ * start's order (home, profile, outbox, chat; each only when none is registered yet), the
+ * chat's plugs, the home list's reload on the way back from a chat, the new-message
+ * notifications, the unread count in the page title, the desk's keyboard shortcuts, the
+ * conversation the address names, and what every end of a login stops of them (the real-time
+ * connection and the event reloads waiting for their window), so no event is handled for a
+ * signed-out agent.
  */
 export function bindSignedInArea(): SignedInArea {
+  if (!Get.isRegistered(GlobalController)) Get.put(new GlobalController(), { permanent: true });
   const home = bindOnce(HomeController);
   bindOnce(ProfileController);
   bindOnce(OutboxController);

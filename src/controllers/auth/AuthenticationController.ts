@@ -1,13 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Routes } from '../../app/routes';
+import { loadOnce } from '../../frame/loadOnce';
 import { ll, textForm } from '../../frame/log';
 import { navigator } from '../../frame/navigator';
-import { snackBlue } from '../../frame/snackColors';
+import { showSnackBarIfIdle } from '../../frame/snackBar';
+import { snackBlue, snackRed } from '../../frame/snackColors';
 import { tr } from '../../language/translate';
 import type { LoginModel } from '../../models/auth/LoginModel';
-import { AuthApi } from '../../services/api/authApi';
-import { reportFailure, reportSuccess } from '../../services/apiResult';
-import { ApiServices } from '../../services/apiServices';
 import { TextEditingController } from '../../ui/TextEditingController';
 import { loginStarted } from '../common/loginStart';
 import { SpController } from '../common/SpController';
@@ -18,14 +17,32 @@ export const resendCountdownSeconds = 120;
 export const otpLength = 4;
 const minimumPasswordLength = 6;
 
+type AuthRequests = typeof import('./authRequests');
+
+/** The requests' code, fetched once as the agent starts on a form (not with the login screen). */
+const authRequests = loadOnce(() => import('./authRequests'));
+
+/** Starts fetching the requests' code, which the next tap will need. */
+function prepareRequests(): void {
+  authRequests().catch(() => undefined);
+}
+
+/** The requests' code; when it cannot be fetched (no network) the agent is told so. */
+async function requests(): Promise<AuthRequests> {
+  try {
+    return await authRequests();
+  } catch (error) {
+    showSnackBarIfIdle(snackRed, tr('You are not connected to internet'), tr('Error'));
+    throw error;
+  }
+}
+
 /**
  * State and requests of the sign-in and password-recovery screens; the requests themselves
- * are `AuthApi`'s.
+ * are `AuthApi`'s (`authRequests.ts`).
  */
 export class AuthenticationController {
   readonly spController = new SpController();
-  readonly apiServices = new ApiServices();
-  readonly authApi = new AuthApi(this.apiServices);
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly forgotEmailController = new TextEditingController();
@@ -48,8 +65,6 @@ export class AuthenticationController {
   constructor() {
     makeAutoObservable(this, {
       spController: false,
-      apiServices: false,
-      authApi: false,
       resendTimer: false,
     });
   }
@@ -61,6 +76,7 @@ export class AuthenticationController {
   // Login form
 
   checkCanLogin(): void {
+    prepareRequests();
     const email = this.emailController.text;
     const password = this.passwordController.text;
     this.canLogin =
@@ -77,6 +93,7 @@ export class AuthenticationController {
 
   /** Fills the form from the stored login (remember-me), ready for one tap on "Login". */
   prefillLogin(email: string, password: string): void {
+    prepareRequests();
     this.emailController.setText(email);
     this.passwordController.setText(password);
     this.canLogin = true;
@@ -104,7 +121,8 @@ export class AuthenticationController {
     const area = signedInArea();
     area.catch(() => undefined);
     try {
-      const result = await this.authApi.login(this.emailController.text.trim(), password);
+      const { authApi, reportFailure } = await requests();
+      const result = await authApi.login(this.emailController.text.trim(), password);
       if (!result.ok) {
         reportFailure(result.failure, 'userLogin error', { text: () => tr('Login Error!') });
         this.setLoginLoading(false);
@@ -148,6 +166,7 @@ export class AuthenticationController {
 
   /** The login screen's "Forgot Password?" link. */
   openForgotPassword(): void {
+    prepareRequests();
     this.forgotEmailController.clear();
     navigator.toNamed(Routes.forgetPasswordScreen);
   }
@@ -175,7 +194,8 @@ export class AuthenticationController {
   async forgetPassword(): Promise<void> {
     this.isForgotLoading = true;
     try {
-      const result = await this.authApi.forgotPassword(this.forgotEmailController.text);
+      const { authApi, reportFailure } = await requests();
+      const result = await authApi.forgotPassword(this.forgotEmailController.text);
       runInAction(() => {
         if (result.ok) {
           this.otpController.clear();
@@ -201,8 +221,9 @@ export class AuthenticationController {
   async otpVerification(): Promise<void> {
     this.isOtpLoading = true;
     try {
+      const { authApi, reportFailure, reportSuccess } = await requests();
       const email = this.forgotEmailController.text;
-      const result = await this.authApi.verifyOtp(email, this.otpController.text);
+      const result = await authApi.verifyOtp(email, this.otpController.text);
       runInAction(() => {
         this.isOtpLoading = false;
         if (result.ok) {
@@ -238,7 +259,8 @@ export class AuthenticationController {
   async resetPassword(showConfirmation?: () => void): Promise<void> {
     this.isResetLoading = true;
     try {
-      const result = await this.authApi.resetPassword(this.forgotEmailController.text, {
+      const { authApi, reportFailure, reportSuccess } = await requests();
+      const result = await authApi.resetPassword(this.forgotEmailController.text, {
         otp: this.otpController.text,
         password: this.newPasswordController.text,
         passwordConfirmation: this.confirmPasswordController.text,

@@ -1,12 +1,13 @@
 import { SpController } from './SpController';
-import { flushUndoableWrites, hasPendingWrites } from './undoableWrite';
 
-/** How long the end of a login waits for the removals still in their undo window. */
-const flushLimitMs = 3000;
+/** How long the end of a login waits for what must still be written under it. */
+const finishLimitMs = 3000;
 
 type Forget = () => void;
+type Finish = () => Promise<void>;
 
 const forgetters = new Set<Forget>();
+const finishers = new Set<Finish>();
 
 /**
  * Registers what to forget of the signed-in agent when the login ends (the lists, the open
@@ -18,23 +19,35 @@ export function whenLoginEnds(forget: Forget): () => void {
 }
 
 /**
- * What every end of a login does, a logout as much as a refused token: everything shown of
- * the agent's business is forgotten, and only then is the stored token removed. So the next
- * agent on the device starts from empty lists, and nothing of an ended login is handled.
+ * Registers work the end of a login waits for before it forgets anything, while the login can
+ * still write (the removals inside their undo window). Returns the way to take it back.
+ */
+export function finishBeforeLoginEnds(finish: Finish): () => void {
+  finishers.add(finish);
+  return () => finishers.delete(finish);
+}
+
+/** Runs every registered finish; a service that does not answer holds them up a moment only. */
+async function finishWrites(): Promise<void> {
+  if (finishers.size === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all([...finishers].map((finish) => finish().catch(() => undefined))),
+    new Promise((resolve) => {
+      timer = setTimeout(resolve, finishLimitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+}
+
+/**
+ * What every end of a login does, a logout as much as a refused token: what still had to be
+ * written is written, everything shown of the agent's business is forgotten, and only then is
+ * the stored token removed. So the next agent on the device starts from empty lists, and
+ * nothing of an ended login is handled.
  */
 export async function endSession(): Promise<void> {
-  // Removals still inside their undo window are written while the login can still write
-  // them; a service that does not answer holds the end of the login up for a moment only.
-  if (hasPendingWrites()) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      flushUndoableWrites(),
-      new Promise((resolve) => {
-        timer = setTimeout(resolve, flushLimitMs);
-      }),
-    ]);
-    clearTimeout(timer);
-  }
+  await finishWrites();
   for (const forget of [...forgetters]) forget();
   await new SpController().onLogout();
 }

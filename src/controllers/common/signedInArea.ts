@@ -1,3 +1,5 @@
+import { loadOnce } from '../../frame/loadOnce';
+
 /**
  * The screens behind the sign-in, as the start sees them: the home lists and the start of
  * the real-time client (their code binds their controllers). Their code is not part of the first route: it loads when a start with
@@ -11,25 +13,15 @@ export interface SignedInArea {
   startMessageEvents(source: 'auth' | 'splash'): Promise<void>;
 }
 
-let load: (() => Promise<SignedInArea>) | undefined;
-let loading: Promise<SignedInArea> | undefined;
+let area: (() => Promise<SignedInArea>) | undefined;
 
 /** Says how the area is loaded and bound (the app's binding); forgets an area bound before. */
 export function provideSignedInArea(loader: () => Promise<SignedInArea>): void {
-  load = loader;
-  loading = undefined;
+  area = loadOnce(loader);
 }
 
 /** Loads and binds the area once; a load that failed (no network) is tried again next time. */
 export function signedInArea(): Promise<SignedInArea> {
-  const loader = load;
-  if (!loader) return Promise.reject(new Error('nothing provides the screens behind the sign-in'));
-  if (!loading) {
-    const attempt = loader();
-    attempt.catch(() => {
-      if (loading === attempt) loading = undefined;
-    });
-    loading = attempt;
-  }
-  return loading;
+  if (!area) return Promise.reject(new Error('nothing provides the screens behind the sign-in'));
+  return area();
 }

@@ -3,6 +3,7 @@ import { showActionSnackBar, snackBars } from '../../frame/snackBar';
 import { snackBlue } from '../../frame/snackColors';
 import { tr } from '../../language/translate';
 import { whenPageIsLeft } from '../../platform/pageLeave';
+import { finishBeforeLoginEnds } from './loginEnd';
 
 /** How long a removal can be taken back from its snack bar. */
 export const undoWindowMs = 5000;
@@ -22,7 +23,16 @@ interface Pending extends UndoableWrite {
 }
 
 const pending = new Set<Pending>();
+/** Stops the flushes that wait with the writes: on leaving the page and at the end of the login. */
 let stopListening: (() => void) | undefined;
+
+function listenWhileWaiting(): () => void {
+  const flush = () => flushUndoableWrites();
+  const stops = [whenPageIsLeft(() => void flush()), finishBeforeLoginEnds(flush)];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
 
 function run(entry: Pending): Promise<void> {
   if (!pending.delete(entry)) return Promise.resolve();
@@ -37,7 +47,8 @@ function run(entry: Pending): Promise<void> {
 /**
  * A removal the agent can take back: the caller has already taken the thing off the screen;
  * the snack bar offers "Undo" for five seconds, then the write runs. Leaving the app (page
- * hidden or closed) runs every waiting write at once, so nothing is lost. A newer removal
+ * hidden or closed) or the end of the login runs every waiting write at once, so nothing is
+ * lost. A newer removal
  * takes the snack bar, so the one before it is written at once.
  */
 export function writeAfterUndoWindow(write: UndoableWrite): void {
@@ -48,7 +59,7 @@ export function writeAfterUndoWindow(write: UndoableWrite): void {
     snack: 0,
   };
   pending.add(entry);
-  stopListening ??= whenPageIsLeft(() => void flushUndoableWrites());
+  stopListening ??= listenWhileWaiting();
   entry.snack = showActionSnackBar(
     snackBlue,
     write.message,
@@ -70,9 +81,4 @@ export async function flushUndoableWrites(): Promise<void> {
   const waiting = [...pending];
   for (const entry of waiting) snackBars.remove(entry.snack);
   await Promise.all(waiting.map(run));
-}
-
-/** Whether a write waits for the end of its window. */
-export function hasPendingWrites(): boolean {
-  return pending.size > 0;
 }
