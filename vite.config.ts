@@ -35,39 +35,6 @@ function inlineSplashArtwork(): Plugin {
 }
 
 /**
- * The page asks for the app's start-up file (`app/mountApp`, which the start routine imports
- * once the splash is painted) at once, beside the start routine: it downloads and compiles
- * while the configuration is fetched, and runs only when imported.
- */
-function preloadAppStart(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-app-start',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) =>
-            output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/mountApp.ts'),
-        );
-        if (!chunk) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
-  };
-}
-
-/**
  * The page policy as a <meta> tag, for a static host of dist/ that cannot send headers; it names
  * the back end of the .env the build ships. Only for the build: the development server runs
  * inline scripts of its own.
@@ -91,7 +58,6 @@ export default defineConfig({
     react(),
     titleFromManifest(),
     inlineSplashArtwork(),
-    preloadAppStart(),
     pagePolicyMeta(),
     // The service worker keeps the app shell, so a start without network still shows the
     // app's own screens. The configuration is asked of the network first and taken from the
@@ -100,7 +66,9 @@ export default defineConfig({
       // A new build's worker waits until no page of the old one is open, so a running app
       // never asks for a file of the old build that the new worker no longer keeps.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself once it runs (platform/serviceWorker.ts): the page
+      // carries no script beyond the start's.
+      injectRegister: false,
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', 'assets/inter-latin-*.woff2'],
@@ -119,6 +87,9 @@ export default defineConfig({
             options: {
               cacheName: 'configuration',
               networkTimeoutSeconds: 5,
+              // Past the browser's HTTP cache, whatever the page's early request asked for: the
+              // file may change between starts of the same build.
+              fetchOptions: { cache: 'no-store' },
               cacheableResponse: { statuses: [200] },
             },
           },
@@ -143,5 +114,11 @@ export default defineConfig({
       '/app/': { target: service, ws: true },
     },
   },
-  build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    target: 'es2022',
+    // Every browser the app supports follows <link rel="modulepreload"> itself.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -1,4 +1,5 @@
-// Starts the configuration request and shows the splash once it holds one (see index.html).
+// Takes the answer to the configuration request the page made first of all (its preload) and
+// shows the splash once it holds a configuration (see index.html).
 (() => {
   const address = new URL('.env', document.currentScript.src);
   window.environmentReply = fetch(address, { cache: 'no-store' }).then((reply) =>

@@ -1,4 +1,4 @@
-import './styles/global.css';
+import './styles/page.css';
 import { showConfigurationFailure } from './app/configurationFailure';
 import { afterNextPaint } from './frame/afterPaint';
 import { type EnvironmentReply, environmentUrl, loadEnvironment } from './frame/environment';
@@ -12,8 +12,8 @@ declare global {
 }
 
 // The start routine stays small, so the page's start-up splash shows as soon as the
-// configuration has arrived. The app's file downloads meanwhile (the page preloads it) but
-// runs only once the splash is on screen, so its start does not hold up that first paint.
+// configuration has arrived. The app's file (with its styles) is asked for only once the
+// splash is on screen, so neither its download nor its start holds up that first paint.
 async function main() {
   try {
     await loadEnvironment(environmentUrl(), window.environmentReply);

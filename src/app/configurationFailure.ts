@@ -1,5 +1,6 @@
 // Part of the start routine, so it imports nothing beyond the page: the start-up file stays
 // small and the splash paints before the app's code runs.
+import '../styles/configurationFailure.css';
 
 export const CONFIGURATION_FAILURE = 'The configuration could not be loaded.';
 

@@ -1,8 +1,10 @@
+import '../styles/global.css';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ll } from '../frame/log';
 import { measureFrame } from '../frame/scale';
 import { watchContrastPreference } from '../platform/contrastPreference';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { MyApp } from './MyApp';
 import { lockPortrait, styleStatusBar } from './startup';
 
@@ -20,4 +22,5 @@ export async function mountApp(): Promise<void> {
   measureFrame();
   watchContrastPreference();
   createRoot(root).render(createElement(StrictMode, null, createElement(MyApp)));
+  registerServiceWorker();
 }
