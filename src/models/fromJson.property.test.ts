@@ -2,14 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LoginModel } from './auth/LoginModel';
 import { AdminReplyModel, CannedResponse } from './chat/AdminReplyModel';
-import {
-  AllMessageModel,
-  AllMessageModelMessage,
-  Button,
-  FileInfo,
-  MessageMessage,
-  User,
-} from './chat/AllMessageModel';
+import { AllMessageModel, Button, FileInfo, MessageMessage, User } from './chat/AllMessageModel';
 import { Tag as ContactTag, ContactTagListModel } from './chat/ContactTagListModel';
 import { ErrorModel, ValidationError } from './chat/ErrorModel';
 import { Note, NoteListModel } from './chat/NoteListModel';
@@ -58,7 +51,6 @@ const nested: Record<string, (reader: JsonReader) => unknown> = {
   Tag: Tag.fromJson,
   Team: Team.fromJson,
   TeamPaginate: TeamPaginate.fromJson,
-  AllMessageModelMessage: AllMessageModelMessage.fromJson,
   MessageMessage: MessageMessage.fromJson,
   FileInfo: FileInfo.fromJson,
   Button: Button.fromJson,

@@ -65,8 +65,7 @@ describe('opening a conversation', () => {
     });
     const { chat, log, reloadHomeList } = recordingChat(held);
     const opening = chat.openConversation({ id: 8 }, reloadHomeList);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toContain('chat screen');
+    await vi.waitFor(() => expect(log).toContain('chat screen'));
     expect(log).not.toContain('opening false');
     release();
     await opening;

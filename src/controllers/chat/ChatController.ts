@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { Routes } from '../../app/routes';
 import { afterNextPaint } from '../../frame/afterPaint';
 import { navigator } from '../../frame/navigator';
+import { nextTask } from '../../frame/nextTask';
 import { Get } from '../../frame/registry';
 import { deviceStore } from '../../platform/deviceStore';
 import { reloadHomeList, whenMessageArrives } from '../../realtime/onEvent';
@@ -192,6 +193,9 @@ export class ChatController {
     this.history.setChatOpening(true);
     try {
       const history = this.history.getAllMessage();
+      // The history's request leaves before the screen is drawn: drawing it takes a while on
+      // a slow phone, and a long history is on its way meanwhile.
+      await nextTask();
       // The screen shows at once (its placeholder until the history is there); the staff
       // selector fills in when its list arrives.
       showChatScreen(contactId);

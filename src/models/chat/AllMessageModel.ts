@@ -1,120 +1,8 @@
 import type { Fields } from '../common/fields';
 import { JsonReader } from '../json/JsonReader';
+import { MessageMessage, mapDefined } from './MessageMessage';
 
-/** The attached file of a document message. */
-export class FileInfo {
-  declare readonly name: string | undefined;
-  /** Any JSON number, kept as a real number. */
-  declare readonly size: number | undefined;
-  /** Without the dot. */
-  declare readonly ext: string | undefined;
-
-  constructor(fields: Fields<FileInfo>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(r: JsonReader): FileInfo {
-    return new FileInfo({ name: r.str('name'), size: r.num('size'), ext: r.str('ext') });
-  }
-}
-
-/** One button of a template message. */
-export class Button {
-  declare readonly type: string | undefined;
-  declare readonly text: string | undefined;
-
-  constructor(fields: Fields<Button>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(r: JsonReader): Button {
-    r.check('value', 'str');
-    return new Button({ type: r.str('type'), text: r.str('text') });
-  }
-}
-
-export type MessageKind = 'text' | 'template' | 'document' | 'image' | 'video' | 'audio';
-
-/** One message of the history. */
-export class MessageMessage {
-  /** Server id; used for deletion. */
-  declare readonly id: number | undefined;
-  declare readonly isCampaignMsg: boolean | undefined;
-  declare readonly headerVideo: string | undefined;
-  declare readonly headerImage: string | undefined;
-  declare readonly headerAudio: string | undefined;
-  declare readonly messageType: string | undefined;
-  declare readonly headerDocument: string | undefined;
-  /** One file when the JSON value is an object, a list when it is an array. */
-  declare readonly fileInfo: FileInfo | FileInfo[] | undefined;
-  /** Plain text or HTML. */
-  declare readonly value: string | undefined;
-  /** Delivery error reported by the channel. */
-  declare readonly error: string | undefined;
-  declare readonly isSeen: boolean | undefined;
-  declare readonly sentAt: string | undefined;
-  /** True when the contact wrote it; otherwise it was sent from the agent side. */
-  declare readonly isContactMsg: boolean | undefined;
-  declare readonly buttons: Button[];
-
-  constructor(fields: Fields<MessageMessage>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(r: JsonReader): MessageMessage {
-    for (const key of [
-      'class',
-      'header_location',
-      'header_text',
-      'footer_text',
-      'user_image',
-      'receiver_image',
-      'contact_name',
-      'source',
-    ]) {
-      r.check(key, 'str');
-    }
-    for (const key of ['is_template', 'is_sent', 'is_delivered']) r.check(key, 'bool');
-    r.check('contacts', 'list');
-    return new MessageMessage({
-      id: r.int('id'),
-      isCampaignMsg: r.bool('is_campaign_msg'),
-      headerVideo: r.str('header_video'),
-      headerImage: r.str('header_image'),
-      headerAudio: r.str('header_audio'),
-      messageType: r.str('message_type'),
-      headerDocument: r.str('header_document'),
-      fileInfo: Array.isArray(r.any('file_info'))
-        ? r.list('file_info', FileInfo.fromJson)
-        : mapDefined(r.obj('file_info'), FileInfo.fromJson),
-      value: r.str('value'),
-      error: r.str('error'),
-      isSeen: r.bool('is_seen'),
-      sentAt: r.str('sent_at'),
-      isContactMsg: r.bool('is_contact_msg'),
-      buttons: r.list('buttons', Button.fromJson),
-    });
-  }
-
-  /** The bubble this message is shown as; undefined shows none. */
-  kind(): MessageKind | undefined {
-    switch (String(this.messageType ?? null).toLowerCase()) {
-      case 'text':
-        if (this.isCampaignMsg === undefined) return undefined;
-        return this.isCampaignMsg ? 'template' : 'text';
-      case 'document':
-        return 'document';
-      case 'image':
-        return 'image';
-      case 'video':
-        return 'video';
-      case 'audio':
-        return 'audio';
-      default:
-        return undefined;
-    }
-  }
-}
+export { Button, FileInfo, type MessageKind, MessageMessage } from './MessageMessage';
 
 /** One date group of the history. */
 export class AllMessageModelMessage {
@@ -124,13 +12,6 @@ export class AllMessageModelMessage {
 
   constructor(fields: Fields<AllMessageModelMessage>) {
     Object.assign(this, fields);
-  }
-
-  static fromJson(r: JsonReader): AllMessageModelMessage {
-    return new AllMessageModelMessage({
-      date: r.str('date'),
-      messages: r.list('messages', MessageMessage.fromJson),
-    });
   }
 }
 
@@ -166,12 +47,12 @@ export class User {
   }
 }
 
-/** The whole history of one contact (no paging). */
+/** The history of one contact, or the part of it that has been read. */
 export class AllMessageModel {
   /** Date groups; element 0 is shown at the bottom. */
   declare readonly messages: AllMessageModelMessage[];
   declare readonly user: User | undefined;
-  /** True when the reply is one page of the history and older messages remain. */
+  /** True when older messages than these remain (on the service, or in the reply not read yet). */
   declare readonly nextPageUrl?: boolean | undefined;
   /** The service takes no reply to this contact: the contact is blocked. */
   declare readonly canNotReply?: boolean | undefined;
@@ -180,17 +61,174 @@ export class AllMessageModel {
     Object.assign(this, fields);
   }
 
+  /** The whole reply, every message read. */
   static fromJson(json: unknown): AllMessageModel {
-    const r = JsonReader.root(json);
-    return new AllMessageModel({
-      messages: r.list('messages', AllMessageModelMessage.fromJson),
-      user: mapDefined(r.obj('user'), User.fromJson),
-      nextPageUrl: r.bool('next_page_url'),
-      canNotReply: r.bool('can_not_reply'),
-    });
+    const reply = HistoryReply.fromJson(json);
+    return reply.model(0, reply.length);
   }
 }
 
-function mapDefined<T, R>(value: T | undefined, build: (value: T) => R): R | undefined {
-  return value === undefined ? undefined : build(value);
+/** Finds the model made earlier for a message id, if there is one. */
+export type KnownMessages = (id: number) => MessageMessage | undefined;
+
+/** A date group of a reply: its messages stand at [first, end) of the reply, oldest first. */
+interface ReplyGroup {
+  date: string | undefined;
+  /** Key path of the group's message list. */
+  path: string;
+  first: number;
+  end: number;
+}
+
+/** The JSON each message model was read from: the same JSON read again gives the same model. */
+const readFrom = new WeakMap<MessageMessage, unknown>();
+
+/**
+ * A history reply read in parts. Its contact, paging and blocked flags and the shape of its
+ * date groups are read at once; each message is read (with the strict reader, a malformed one
+ * throwing a JsonParseError that names its key path) only when asked for, so a long history
+ * can show its newest messages before the others are read. A message whose JSON is the same
+ * as that of a model made before (`KnownMessages`) keeps that model.
+ */
+export class HistoryReply {
+  /** The models read so far, by place (oldest first). */
+  private readonly models: (MessageMessage | undefined)[];
+
+  private constructor(
+    readonly user: User | undefined,
+    readonly nextPageUrl: boolean | undefined,
+    readonly canNotReply: boolean | undefined,
+    /** Newest day first, as the reply lists them. */
+    private readonly groups: ReplyGroup[],
+    /** Every message's JSON, oldest first. */
+    private readonly entries: unknown[],
+    /** The group of each entry. */
+    private readonly groupOf: Int32Array,
+  ) {
+    this.models = new Array(entries.length);
+  }
+
+  static fromJson(json: unknown): HistoryReply {
+    const r = JsonReader.root(json);
+    const lists: { date: string | undefined; path: string; messages: unknown[] }[] = r.list(
+      'messages',
+      (group) => {
+        const date = group.str('date');
+        group.check('messages', 'list');
+        const messages = (group.any('messages') as unknown[] | undefined) ?? [];
+        return { date, path: `${group.path}.messages`, messages };
+      },
+    );
+    const total = lists.reduce((sum, group) => sum + group.messages.length, 0);
+    const entries: unknown[] = new Array(total);
+    const groupOf = new Int32Array(total);
+    const groups: ReplyGroup[] = [];
+    let end = total;
+    lists.forEach(({ date, path, messages }, g) => {
+      const first = end - messages.length;
+      for (let i = 0; i < messages.length; i++) entries[first + i] = messages[i];
+      groupOf.fill(g, first, end);
+      groups.push({ date, path, first, end });
+      end = first;
+    });
+    return new HistoryReply(
+      mapDefined(r.obj('user'), User.fromJson),
+      r.bool('next_page_url'),
+      r.bool('can_not_reply'),
+      groups,
+      entries,
+      groupOf,
+    );
+  }
+
+  /** How many messages the reply holds. */
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** The place of the message with this id, looked for from the newest; -1 when it is not held. */
+  indexOf(id: number): number {
+    for (let at = this.entries.length - 1; at >= 0; at--) {
+      if (idOf(this.entries[at]) === id) return at;
+    }
+    return -1;
+  }
+
+  /** Reads the messages at [from, end) that have not been read yet, newest first. */
+  read(from: number, end: number, known?: KnownMessages): void {
+    for (let at = end - 1; at >= from; at--) this.message(at, known);
+  }
+
+  /** The models read so far. */
+  readModels(): MessageMessage[] {
+    return this.models.filter((model) => model !== undefined);
+  }
+
+  /**
+   * The messages at [from, end) as a history: read where they have not been, grouped as the
+   * reply groups them. Older messages remain when `from` is not the oldest, or when the reply
+   * says so. Empty date groups are kept only in the whole reply.
+   */
+  model(from: number, end: number, known?: KnownMessages): AllMessageModel {
+    this.read(from, end, known);
+    const whole = from === 0 && end === this.length;
+    const groups: AllMessageModelMessage[] = [];
+    for (const group of this.groups) {
+      const low = Math.max(group.first, from);
+      const high = Math.min(group.end, end);
+      if (low >= high && !(whole && group.first === group.end)) continue;
+      const messages = this.models.slice(low, Math.max(low, high)) as MessageMessage[];
+      groups.push(new AllMessageModelMessage({ date: group.date, messages }));
+    }
+    return new AllMessageModel({
+      messages: groups,
+      user: this.user,
+      nextPageUrl: from > 0 || this.nextPageUrl,
+      canNotReply: this.canNotReply,
+    });
+  }
+
+  private message(at: number, known: KnownMessages | undefined): MessageMessage {
+    const made = this.models[at];
+    if (made) return made;
+    const json = this.entries[at];
+    const id = idOf(json);
+    const earlier = id === undefined ? undefined : known?.(id);
+    let model: MessageMessage;
+    if (earlier && sameJson(readFrom.get(earlier), json)) {
+      model = earlier;
+    } else {
+      const group = this.groups[this.groupOf[at]];
+      model = MessageMessage.fromJson(JsonReader.root(json, `${group.path}[${at - group.first}]`));
+      readFrom.set(model, json);
+    }
+    this.models[at] = model;
+    return model;
+  }
+}
+
+/** A message's id as its JSON gives it, unchecked: only used to find a place or a model. */
+function idOf(json: unknown): number | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const id = (json as { id?: unknown }).id;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/** Whether two decoded JSON values are equal, key by key and element by element. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((element, index) => sameJson(element, b[index]));
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let keys = 0;
+  for (const key in left) {
+    keys++;
+    if (!Object.hasOwn(right, key) || !sameJson(left[key], right[key])) return false;
+  }
+  for (const _key in right) keys--;
+  return keys === 0;
 }

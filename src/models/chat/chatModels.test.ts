@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { failedPath } from '../testing';
 import { AdminReplyModel } from './AdminReplyModel';
-import { AllMessageModel, FileInfo, type MessageMessage } from './AllMessageModel';
+import { AllMessageModel, FileInfo, HistoryReply, type MessageMessage } from './AllMessageModel';
 import { ContactTagListModel } from './ContactTagListModel';
 import { ErrorModel } from './ErrorModel';
 import { NoteListModel } from './NoteListModel';
@@ -133,6 +133,59 @@ describe('AllMessageModel', () => {
   it('keeps an integer size as a real number', () => {
     const info = message({ file_info: { size: 512 } }).fileInfo as FileInfo;
     expect(info.size).toBe(512.0);
+  });
+});
+
+describe('a history reply read in parts', () => {
+  const text = (id: number, value = `m${id}`) => ({ id, message_type: 'text', value });
+  // Newest day first, each day oldest first: the reply's order is 1 2 | 3 4 5, oldest first.
+  const json = (yesterday: unknown[], today: unknown[]) => ({
+    messages: [
+      { date: 'Today', messages: today },
+      { date: 'Yesterday', messages: yesterday },
+    ],
+    user: { id: 9 },
+  });
+  const shape = (model: AllMessageModel) =>
+    model.messages.map((group) => [group.date, group.messages.map((m) => m.value)]);
+
+  it('gives the newest messages in their date groups, older ones remaining', () => {
+    const reply = HistoryReply.fromJson(json([text(1), text(2)], [text(3), text(4), text(5)]));
+    const newest = reply.model(1, reply.length);
+    expect(shape(newest)).toEqual([
+      ['Today', ['m3', 'm4', 'm5']],
+      ['Yesterday', ['m2']],
+    ]);
+    expect([newest.nextPageUrl, newest.user?.id]).toEqual([true, 9]);
+    expect(shape(reply.model(0, 1))).toEqual([['Yesterday', ['m1']]]);
+    expect(reply.model(0, reply.length).nextPageUrl).toBeUndefined();
+    expect(reply.indexOf(4)).toBe(3);
+  });
+
+  it('refuses a malformed message with its key path when it is read, not before', () => {
+    const reply = HistoryReply.fromJson(json([text(1), { id: 2, is_seen: 'yes' }], [text(3)]));
+    expect(shape(reply.model(2, 3))).toEqual([['Today', ['m3']]]);
+    expect(failedPath(() => reply.model(0, 3))).toBe('$.messages[1].messages[1].is_seen');
+    expect(failedPath(() => HistoryReply.fromJson({ messages: [{ messages: 'x' }] }))).toBe(
+      '$.messages[0].messages',
+    );
+  });
+
+  it("keeps the model of a message read again with the same JSON, not a changed one's", () => {
+    const first = HistoryReply.fromJson(json([text(1), text(2)], [text(3)]));
+    const before = first.model(0, first.length).messages.flatMap((group) => group.messages);
+    const byId = new Map(before.map((model) => [model.id, model]));
+    const again = HistoryReply.fromJson(json([text(1), text(2, 'edited')], [text(3), text(4)]));
+    const after = again.model(0, again.length, (id) => byId.get(id));
+    const kept = after.messages
+      .flatMap((group) => group.messages)
+      .map((model) => [model.value, model === byId.get(model.id)]);
+    expect(kept).toEqual([
+      ['m3', true],
+      ['m4', false],
+      ['m1', true],
+      ['edited', false],
+    ]);
   });
 });
 

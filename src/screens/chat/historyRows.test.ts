@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textMessage } from '../../controllers/chat/testing/chatFixtures';
 import { AllMessageModel } from '../../models/chat/AllMessageModel';
-import { historyRows } from './historyRows';
+import { historyRows, rowLayout } from './historyRows';
 
 const model = AllMessageModel.fromJson({
   messages: [
@@ -31,5 +31,27 @@ describe('history rows', () => {
       ['Yesterday', 'a'],
       [undefined, 'b'],
     ]);
+  });
+
+  it('keep the row of a message whose model is kept, and make anew the rows that changed', () => {
+    const before = historyRows(model);
+    const [group] = model.messages;
+    const edited = AllMessageModel.fromJson({ messages: [{ messages: [textMessage(4, 'new')] }] });
+    const reloaded = new AllMessageModel({
+      ...model,
+      messages: [
+        { date: 'Today', messages: [group.messages[0], edited.messages[0].messages[0]] },
+        model.messages[1],
+      ],
+    });
+    const after = historyRows(reloaded);
+    expect(after.map((row, n) => row === before[n])).toEqual([true, true, true, false]);
+    // Hiding the first message moves the date onto the second, whose row is made anew.
+    expect(historyRows(reloaded, undefined, [1]).map((row) => after.includes(row))).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(historyRows(reloaded, rowLayout(800)).some((row) => after.includes(row))).toBe(false);
   });
 });

@@ -27,10 +27,14 @@ export function rowLayout(width: number): RowLayout {
   };
 }
 
+/** The row made last for each message model, and the layout it was made for. */
+const madeRows = new WeakMap<MessageMessage, { row: HistoryRow; layout: RowLayout }>();
+
 /**
  * The history from top to bottom: the groups from the last to the first (group 0 stands at
  * the bottom), each group's messages in list order. Keys follow the message ids, so a
- * reload keeps the rows (and their measured heights) that it still holds.
+ * reload keeps the rows (and their measured heights) that it still holds; a message whose
+ * model a reload kept keeps its row object too, so it is not drawn again.
  */
 export function historyRows(
   model: AllMessageModel | undefined,
@@ -40,21 +44,43 @@ export function historyRows(
   const rows: HistoryRow[] = [];
   if (!model) return rows;
   const seen = new Set<string>();
+  const hiddenIds = new Set(hidden);
   for (let g = model.messages.length - 1; g >= 0; g--) {
     const group = model.messages[g];
     // Messages whose deletion can still be undone are left out; the date goes on the first shown.
-    const shown = group.messages.filter(
-      (message) => message.id === undefined || !hidden.includes(message.id),
-    );
-    shown.forEach((message, index) => {
+    let index = 0;
+    for (const message of group.messages) {
+      if (message.id !== undefined && hiddenIds.has(message.id)) continue;
       let key = message.id === undefined ? `g${g}-${index}` : `m${message.id}`;
       if (seen.has(key)) key = `${key}-g${g}-${index}`;
       seen.add(key);
       const date = index === 0 ? (group.date ?? '') : undefined;
-      rows.push({ key, message, date, estimate: estimateHeight(message, date, layout) });
-    });
+      rows.push(rowOf(message, key, date, layout));
+      index++;
+    }
   }
   return rows;
+}
+
+function rowOf(
+  message: MessageMessage,
+  key: string,
+  date: string | undefined,
+  layout: RowLayout,
+): HistoryRow {
+  const made = madeRows.get(message);
+  if (
+    made &&
+    made.row.key === key &&
+    made.row.date === date &&
+    made.layout.charsPerLine === layout.charsPerLine &&
+    made.layout.imageBoxWidth === layout.imageBoxWidth
+  ) {
+    return made.row;
+  }
+  const row = { key, message, date, estimate: estimateHeight(message, date, layout) };
+  madeRows.set(message, { row, layout });
+  return row;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { AdminReplyModel } from '../../models/chat/AdminReplyModel';
-import { AllMessageModel } from '../../models/chat/AllMessageModel';
+import { HistoryReply } from '../../models/chat/AllMessageModel';
 import { StaffByClientModel } from '../../models/chat/StaffByClientModel';
 import type { OutgoingFile } from '../../platform/deviceStore';
 import {
@@ -64,13 +64,14 @@ export class ChatApi {
   /**
    * The history: the whole of it, or with `page` its newest `size` messages, or the `size`
    * just older than the message `before`. With the entity tag of the copy shown, an
-   * unchanged reply is answered `unchanged` without being parsed.
+   * unchanged reply is answered `unchanged` without being parsed. Its messages are read as
+   * they are needed (`HistoryReply`).
    */
   async history(
     contactId: string,
     shownTag?: string,
     page?: { size: number; before?: number },
-  ): Promise<TaggedResult<AllMessageModel>> {
+  ): Promise<TaggedResult<HistoryReply>> {
     const token = await this.token();
     const base = `message/${encodeURIComponent(contactId)}`;
     const path = page
@@ -82,7 +83,7 @@ export class ChatApi {
         ])
       : base;
     const call = this.api.commonApiCall('GET', path, undefined, token, { shownTag });
-    return taggedResultOf(call, AllMessageModel.fromJson);
+    return taggedResultOf(call, HistoryReply.fromJson);
   }
 
   staff(): Promise<ApiResult<StaffByClientModel>> {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../frame/environment';
+import type { TimeLeft, WhenIdle } from '../../../frame/idleTime';
 import { snackBars } from '../../../frame/snackBar';
 import { ChatApi } from '../../../services/api/chatApi';
 import { ApiServices } from '../../../services/apiServices';
@@ -140,6 +141,107 @@ describe('pages', () => {
     request.reply(historyReply([['Today', [textMessage(4, 'for Rina')]]]));
     await older;
     expect([texts(), history.isLoadingOlder]).toEqual([[], false]);
+  });
+});
+
+/** Idle time given by hand: `runIdle` runs the tasks waiting for it, as long as any come. */
+function manualIdle() {
+  let waiting: ((timeLeft: TimeLeft) => void)[] = [];
+  const idle: WhenIdle = (run) => {
+    waiting.push(run);
+    return { cancel: () => (waiting = waiting.filter((task) => task !== run)) };
+  };
+  const runIdle = () => {
+    while (waiting.length > 0) waiting.shift()?.(() => 50);
+  };
+  return { idle, runIdle, waitingTasks: () => waiting.length };
+}
+
+/** Text messages `first` to `last`, oldest first, as one day's group. */
+const messages = (first: number, last: number, value = (id: number) => `m${id}`) =>
+  Array.from({ length: last - first + 1 }, (_, n) => textMessage(first + n, value(first + n)));
+const ids = () => history.allMessages.map((m) => m.id);
+const range = (first: number, last: number) => messages(first, last).map((m) => m.id);
+
+describe('a whole history (a back end that ignores the page size)', () => {
+  let idle: ReturnType<typeof manualIdle>;
+  beforeEach(() => {
+    idle = manualIdle();
+    history = new HistoryUnit(new ChatApi(new ApiServices(), async () => 'token'), idle.idle);
+    history.setContact('7', 'Rina', '', '');
+  });
+
+  async function answer(reply: unknown) {
+    const load = history.getAllMessage();
+    (await server.next()).reply(reply);
+    await load;
+  }
+
+  it('shows its newest page at once and the older ones as the agent scrolls up, asking nothing', async () => {
+    await answer(historyReply([['Today', messages(1, 150)]]));
+    expect([ids(), history.hasOlder]).toEqual([range(91, 150), true]);
+    idle.runIdle();
+    await history.loadOlder();
+    expect(ids()).toEqual(range(31, 150));
+    await history.loadOlder();
+    expect([ids(), history.hasOlder]).toEqual([range(1, 150), false]);
+    expect(server.pending()).toBe(0);
+  });
+
+  it.each([
+    ['in idle time', () => idle.runIdle()],
+    ['as the agent scrolls up to it', () => history.loadOlder()],
+  ])('refuses the whole reply for a malformed older message found %s', async (_case, reach) => {
+    history.setChatOpening(true);
+    await answer(historyReply([['Today', [{ id: 70, is_seen: 'no' }, ...messages(71, 150)]]]));
+    history.setChatOpening(false);
+    expect(ids()).toEqual(range(91, 150));
+    await reach();
+    expect([ids(), history.status, history.hasOlder]).toEqual([[], 'failed', false]);
+    // A history shown before comes back.
+    await answer(historyReply([['Today', messages(201, 203)]]));
+    await answer(historyReply([['Today', [{ id: 0, is_seen: 'no' }, ...messages(1, 100)]]]));
+    expect(ids()).toEqual(range(41, 100));
+    await reach();
+    expect([ids(), history.status]).toEqual([range(201, 203), 'ready']);
+    expect(idle.waitingTasks()).toBe(0);
+  });
+
+  it('keeps what the agent scrolled up to through a reload', async () => {
+    await answer(historyReply([['Today', messages(1, 150)]]));
+    await history.loadOlder();
+    await answer(historyReply([['Today', messages(1, 151)]]));
+    expect([ids(), history.hasOlder]).toEqual([range(31, 151), true]);
+    await history.loadOlder();
+    expect(ids()).toEqual(range(1, 151));
+  });
+});
+
+describe('a reload that brings new messages', () => {
+  // Held: messages 1-60; the reload drops 10, edits 30 and brings 61.
+  const reloaded = [
+    ...messages(2, 9),
+    ...messages(11, 61, (id) => (id === 30 ? 'edited' : `m${id}`)),
+  ];
+
+  it.each([
+    ['a page of the newest', true],
+    ['the whole history', false],
+  ])('as %s keeps the models of the unchanged messages only', async (_case, isPage) => {
+    const first = history.getAllMessage();
+    (await server.next()).reply(historyReply([['Today', messages(1, 60)]], undefined, isPage));
+    await first;
+    const before = new Map(history.allMessages.map((model) => [model.id, model]));
+    const again = history.getAllMessage();
+    (await server.next()).reply(historyReply([['Today', reloaded]], undefined, isPage));
+    await again;
+    const renewed = history.allMessages.filter((model) => model !== before.get(model.id));
+    expect(renewed.map((model) => [model.id, model.value])).toEqual([
+      [30, 'edited'],
+      [61, 'm61'],
+    ]);
+    expect(ids()).not.toContain(10);
+    expect(ids()).toContain(2);
   });
 });
 

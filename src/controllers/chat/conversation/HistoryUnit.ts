@@ -1,6 +1,12 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { type WhenIdle, whenIdle } from '../../../frame/idleTime';
 import { ll } from '../../../frame/log';
-import type { AllMessageModel, MessageMessage } from '../../../models/chat/AllMessageModel';
+import type {
+  AllMessageModel,
+  HistoryReply,
+  KnownMessages,
+  MessageMessage,
+} from '../../../models/chat/AllMessageModel';
 import { coalescedRun } from '../../../realtime/coalescedRun';
 import { eventReloadWindow, type ThrottledRun, throttledRun } from '../../../realtime/throttledRun';
 import type { ChatApi } from '../../../services/api/chatApi';
@@ -13,6 +19,7 @@ import {
   withNewestPage,
   withOlderPage,
 } from './historyPages';
+import { type IdleReading, readInIdleTime } from './idleReading';
 
 /**
  * What the chat body shows: `opening` its placeholder (a conversation opens without its
@@ -20,12 +27,32 @@ import {
  */
 export type HistoryStatus = 'opening' | 'ready' | 'failed';
 
+/** A reply of the whole history whose messages older than those shown are not shown yet. */
+interface HeldOlder {
+  reply: HistoryReply;
+  /** The messages at [0, end) of the reply are older than the oldest shown. */
+  end: number;
+}
+
+/** What the history shows: kept once every message of it has been read and found sound. */
+interface ShownHistory {
+  model: AllMessageModel | undefined;
+  held: HeldOlder | undefined;
+  tag: string | undefined;
+}
+
 /**
  * The open conversation: who it is with, whether it is on screen, and its history.
  *
  * Only the reply to the latest history request is taken, and only while it is still the
  * open contact's: a slow reply for A never shows under B's header, and an older reply
  * never replaces a newer one.
+ *
+ * A reply of the whole history (a back end that ignores the page size) shows its newest page
+ * at once; its older messages are read in idle time and shown page by page as the agent
+ * scrolls up to them. A malformed message among them refuses the reply as a whole, as a
+ * malformed page does: the history shown before it comes back. A message that a reload
+ * brings unchanged keeps its model, so what is drawn of it is not made again.
  */
 export class HistoryUnit {
   /** "/chat-screen" while the chat screen is shown (also under screens stacked on it). */
@@ -49,18 +76,34 @@ export class HistoryUnit {
   private readonly requests = new LatestRequest();
   /** The entity tag of the history shown; a reply with the same tag is not read again. */
   private shownTag: string | undefined = undefined;
+  /** Older messages of a whole-history reply, shown as the agent scrolls up to them. */
+  private held: HeldOlder | undefined = undefined;
+  /** The reading of `held` in idle time, while it runs. */
+  private reading: IdleReading | undefined = undefined;
+  /** The last history shown whose messages have all been read; a refused reply returns to it. */
+  private sound: ShownHistory | undefined = undefined;
 
   /** A reload at once; calls during a running reload share one more reload. */
   readonly reloadNow: () => Promise<void>;
   /** A reload for a real-time event: at most one start per window, on top of `reloadNow`. */
   readonly reloadForEvent: ThrottledRun;
 
-  constructor(private readonly api: ChatApi) {
-    makeAutoObservable<HistoryUnit, 'api' | 'requests' | 'shownTag' | 'lastReadFailed'>(this, {
+  constructor(
+    private readonly api: ChatApi,
+    private readonly idle: WhenIdle = whenIdle,
+  ) {
+    makeAutoObservable<
+      HistoryUnit,
+      'api' | 'idle' | 'requests' | 'shownTag' | 'lastReadFailed' | 'held' | 'reading' | 'sound'
+    >(this, {
       api: false,
+      idle: false,
       requests: false,
       shownTag: false,
       lastReadFailed: false,
+      held: false,
+      reading: false,
+      sound: false,
       reloadNow: false,
       reloadForEvent: false,
       // Replaced wholesale on each reload; records are never edited in place.
@@ -95,9 +138,7 @@ export class HistoryUnit {
    */
   setContact(id: string, name: string, image: string, phone: string): void {
     if (id !== this.contactId) {
-      this.allMessageModel = undefined;
-      this.allMessages = [];
-      this.shownTag = undefined;
+      this.drop();
       this.lastReadFailed = false;
       this.isLoadingOlder = false;
     }
@@ -149,13 +190,17 @@ export class HistoryUnit {
     const shown = this.allMessageModel;
     const before = shown && oldestMessage(shown)?.id;
     if (!shown || !hasOlder(shown) || before === undefined || this.isLoadingOlder) return;
+    if (this.held) {
+      this.showHeldPage(shown, this.held);
+      return;
+    }
     const contactId = this.contactId;
     this.isLoadingOlder = true;
     const result = await this.api.history(contactId, undefined, { size: historyPageSize, before });
     this.takeOlder(result, contactId, before);
   }
 
-  private takeOlder(result: TaggedResult<AllMessageModel>, contactId: string, before: number) {
+  private takeOlder(result: TaggedResult<HistoryReply>, contactId: string, before: number) {
     if (contactId !== this.contactId) return;
     this.isLoadingOlder = false;
     const shown = this.allMessageModel;
@@ -165,7 +210,30 @@ export class HistoryUnit {
       return;
     }
     if ('unchanged' in result) return;
-    this.show(withOlderPage(shown, result.data));
+    let older: AllMessageModel;
+    try {
+      older = result.data.model(0, result.data.length);
+    } catch (error) {
+      reportFailure({ kind: 'unreadable', error }, 'allMessage error');
+      return;
+    }
+    this.show(withOlderPage(shown, older));
+    this.noteIfSound();
+  }
+
+  /** The next page of the held older messages, put above those shown. */
+  private showHeldPage(shown: AllMessageModel, held: HeldOlder): void {
+    const from = Math.max(0, held.end - historyPageSize);
+    let older: AllMessageModel;
+    try {
+      older = held.reply.model(from, held.end);
+    } catch (error) {
+      this.refuseHeld(error);
+      return;
+    }
+    this.held = from > 0 ? { reply: held.reply, end: from } : undefined;
+    this.show(withOlderPage(shown, older));
+    this.noteIfSound();
   }
 
   private show(model: AllMessageModel): void {
@@ -173,8 +241,105 @@ export class HistoryUnit {
     this.allMessages = model.messages.flatMap((group) => group.messages);
   }
 
+  /**
+   * Takes a reply into the history: a page whole; of a reply of the whole history the
+   * messages from the oldest shown on (the newest page on opening), the older ones held and
+   * read in idle time. Throws the JsonParseError of a malformed message read here, before
+   * anything changed.
+   */
+  private take(reply: HistoryReply, tag: string | undefined): void {
+    const shown = this.allMessageModel;
+    const isPage = reply.nextPageUrl === true;
+    const start = isPage ? 0 : this.shownStart(reply, shown);
+    const known = this.knownMessages();
+    const newest = reply.model(start, reply.length, known);
+    this.stopReading();
+    this.shownTag = tag;
+    this.held = start > 0 ? { reply, end: start } : undefined;
+    // The pages loaded by scrolling up stay above a newest page; a whole history is all there is.
+    this.show(isPage ? withNewestPage(shown, newest) : newest);
+    if (this.held) {
+      this.reading = readInIdleTime(reply, start, known, this.idle, {
+        done: () => this.readingDone(),
+        failed: (error) => this.refuseHeld(error),
+      });
+    } else {
+      this.noteIfSound();
+    }
+  }
+
+  /**
+   * Where the shown part of a whole-history reply begins: at the oldest message shown, so
+   * the agent keeps what they scrolled up to; else the newest page, or as many as were shown.
+   */
+  private shownStart(reply: HistoryReply, shown: AllMessageModel | undefined): number {
+    const oldest = shown && oldestMessage(shown)?.id;
+    const at = oldest === undefined ? -1 : reply.indexOf(oldest);
+    if (at >= 0) return at;
+    return Math.max(0, reply.length - Math.max(historyPageSize, this.allMessages.length));
+  }
+
+  /** The models of the messages shown and held, by id, for a reply to keep. */
+  private knownMessages(): KnownMessages {
+    const { held, allMessages } = this;
+    let byId: Map<number, MessageMessage> | undefined;
+    return (id) => {
+      if (!byId) {
+        byId = new Map();
+        for (const source of [held?.reply.readModels() ?? [], allMessages]) {
+          for (const model of source) if (model.id !== undefined) byId.set(model.id, model);
+        }
+      }
+      return byId.get(id);
+    };
+  }
+
+  private readingDone(): void {
+    this.reading = undefined;
+    this.noteIfSound();
+  }
+
+  /** Notes the history shown as sound, unless messages of it are still being read. */
+  private noteIfSound(): void {
+    if (this.reading) return;
+    this.sound = { model: this.allMessageModel, held: this.held, tag: this.shownTag };
+  }
+
+  /**
+   * A malformed message among the held older ones refuses their reply: the last history whose
+   * messages were all read comes back (or none, which shows the failure).
+   */
+  private refuseHeld(error: unknown): void {
+    this.stopReading();
+    reportFailure({ kind: 'unreadable', error }, 'allMessage error');
+    this.lastReadFailed = true;
+    const back = this.sound;
+    this.held = back?.held;
+    this.shownTag = back?.tag;
+    if (back?.model) this.show(back.model);
+    else {
+      this.allMessageModel = undefined;
+      this.allMessages = [];
+    }
+  }
+
+  private stopReading(): void {
+    this.reading?.cancel();
+    this.reading = undefined;
+  }
+
+  /** No history: another contact, or the end of a login. */
+  private drop(): void {
+    this.stopReading();
+    this.allMessageModel = undefined;
+    this.allMessages = [];
+    this.shownTag = undefined;
+    this.held = undefined;
+    this.sound = undefined;
+  }
+
   private takeHistory(
-    result: TaggedResult<AllMessageModel>,
+    result: TaggedResult<HistoryReply>,
     isLatest: () => boolean,
     contactId: string,
   ) {
@@ -188,9 +353,12 @@ export class HistoryUnit {
     }
     // The same history as on screen: nothing to parse or draw.
     if ('unchanged' in result) return;
-    this.shownTag = result.envelope.etag;
-    // The pages loaded by scrolling up stay above the newest one.
-    this.show(withNewestPage(this.allMessageModel, result.data));
+    try {
+      this.take(result.data, result.envelope.etag);
+    } catch (error) {
+      this.lastReadFailed = true;
+      reportFailure({ kind: 'unreadable', error }, 'allMessage error');
+    }
   }
 
   /** The end of a login: no contact, no history; a reply still on its way is dropped. */
@@ -204,11 +372,9 @@ export class HistoryUnit {
     this.currentRoute = '';
     this.isChatOpening = false;
     this.isMessageLoading = false;
-    this.allMessageModel = undefined;
-    this.allMessages = [];
+    this.drop();
     this.selectedMessageId = -1;
     this.hiddenMessageIds = [];
-    this.shownTag = undefined;
     this.lastReadFailed = false;
     this.isLoadingOlder = false;
   }

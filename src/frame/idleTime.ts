@@ -1,0 +1,25 @@
+/** How long a task given idle time may run: the milliseconds left of the idle period. */
+export type TimeLeft = () => number;
+
+/** Runs a task in the page's idle time; `cancel` stops it if it has not run yet. */
+export type WhenIdle = (run: (timeLeft: TimeLeft) => void) => { cancel: () => void };
+
+/** Where idle callbacks are missing, a task runs this long after it was asked for... */
+const fallbackDelayMs = 200;
+/** ...and may take this long. */
+const fallbackBudgetMs = 8;
+
+/** Runs `run` in the page's idle time (within a second even on a busy page). */
+export const whenIdle: WhenIdle = (run) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), {
+      timeout: 1000,
+    });
+    return { cancel: () => cancelIdleCallback(handle) };
+  }
+  const timer = setTimeout(() => {
+    const end = performance.now() + fallbackBudgetMs;
+    run(() => end - performance.now());
+  }, fallbackDelayMs);
+  return { cancel: () => clearTimeout(timer) };
+};
