@@ -9,7 +9,9 @@ import type { TableRow } from './figureTable';
  * at the conversation list, and again while the 5,000-message conversation of SEED=large is
  * open: the reloads the app makes, the bytes it downloads for them, and the time from the
  * last event to its message on screen. Each case runs with the event throttle on and, in
- * the same run, switched off (`localStorage.eventReloadThrottle = "off"`).
+ * the same run, switched off (`localStorage.eventReloadThrottle = "off"`). One more run of
+ * the open conversation with the debug log on counts, for each history reload of the burst,
+ * the messages read anew and those that kept the model made before.
  */
 const events = 100;
 const burstMs = 1000;
@@ -64,17 +66,31 @@ async function burst(service: Service, contacts: number[], lastTo: number, tag: 
   }
 }
 
+/** The debug log's line for each history reply taken: messages read anew, kept, held. */
+const historyReadLine = /^history: (\d+) messages read anew, (\d+) kept/;
+
 async function runCase(
   service: Service,
   token: string,
   throttle: boolean,
   where: 'list' | 'chat',
+  { debugLog = false } = {},
 ): Promise<Record<string, unknown>> {
   const browser = await launchBrowser();
   try {
     const page: Page = await openPhone(browser);
     if (!throttle)
       await page.addInitScript(() => localStorage.setItem('eventReloadThrottle', 'off'));
+    if (debugLog) await page.addInitScript(() => localStorage.setItem('debugLog', '1'));
+    let counting = false;
+    const reads = { reloads: 0, readAnew: 0, kept: 0 };
+    page.on('console', (message) => {
+      const line = counting && historyReadLine.exec(message.text());
+      if (!line) return;
+      reads.reloads += 1;
+      reads.readAnew += Number(line[1]);
+      reads.kept += Number(line[2]);
+    });
     await page.goto(service.url);
     await signInToHome(page);
     const rows = page.locator('[data-testid="conversation-list"] .home-row');
@@ -96,12 +112,17 @@ async function runCase(
       lastTo = ids.find((id) => id !== longHistoryContactId) ?? ids[0];
       shown = '[data-route="/home-screen"]:not([hidden])';
     }
-    const others = ids.filter((id) => id !== lastTo).slice(0, 4);
+    // The list's burst leaves the long conversation alone: unread messages there would open
+    // it at the first of them, above the newest message the chat's burst waits for.
+    const others = ids
+      .filter((id) => id !== lastTo && (where === 'chat' || id !== longHistoryContactId))
+      .slice(0, 4);
     const cdp = await page.context().newCDPSession(page);
     const figures = await watchRequests(
       cdp,
       where === 'chat' ? '/api/message/' : '/api/chat-rooms',
     );
+    counting = true;
     await burst(service, [lastTo, ...others], lastTo, tag);
     const lastSent = Date.now();
     const lastText = `${tag} burst message ${events}`;
@@ -113,6 +134,7 @@ async function runCase(
       reloads: figures.requests,
       kilobytesDownloaded: Math.round(figures.bytes / 1024),
       lastEventToOnScreenMs: onScreenMs,
+      ...(debugLog ? { historyReads: reads } : {}),
     };
   } finally {
     await browser.close();
@@ -132,6 +154,9 @@ export default async function eventBurstBench(): Promise<Record<string, unknown>
     const listOff = await runCase(service, token, false, 'list');
     const chatOn = await runCase(service, token, true, 'chat');
     const chatOff = await runCase(service, token, false, 'chat');
+    const chatCounted = await runCase(service, token, true, 'chat', { debugLog: true });
+    const reads = chatCounted.historyReads as { reloads: number; readAnew: number; kept: number };
+    const perReload = (count: number) => Math.round((count / Math.max(1, reads.reloads)) * 10) / 10;
     const within = (figures: Record<string, unknown>) =>
       Number(figures.reloads) <= 4 && Number(figures.lastEventToOnScreenMs) <= 1000;
     const table: TableRow[] = [
@@ -142,13 +167,20 @@ export default async function eventBurstBench(): Promise<Record<string, unknown>
         unit: 'MB downloaded',
         note: `${chatOn.reloads} reloads, last message on screen after ${chatOn.lastEventToOnScreenMs} ms`,
       },
+      {
+        order: 6.5,
+        figure: 'The same burst: messages read anew per history reload (changed replies only)',
+        measured: perReload(reads.readAnew),
+        unit: 'messages',
+        note: `${perReload(reads.kept)} kept their model, ${reads.reloads} replies read`,
+      },
     ];
     return {
       table,
       events,
       burstMs,
       conversationList: { throttleOn: listOn, throttleOff: listOff },
-      openLongConversation: { throttleOn: chatOn, throttleOff: chatOff },
+      openLongConversation: { throttleOn: chatOn, throttleOff: chatOff, counted: chatCounted },
       goalAtMost4ReloadsAndOnScreenWithin1s: within(listOn) && within(chatOn),
     };
   } finally {

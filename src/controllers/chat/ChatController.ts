@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { Routes } from '../../app/routes';
 import { afterNextPaint } from '../../frame/afterPaint';
+import { whenIdle } from '../../frame/idleTime';
 import { navigator } from '../../frame/navigator';
 import { nextTask } from '../../frame/nextTask';
 import { Get } from '../../frame/registry';
@@ -204,8 +205,9 @@ export class ChatController {
         .then(() => this.staff.showAssignee(row.assigneeName));
       await Promise.all([history, staff]);
       this.nameFromHistory(row);
-      // Once the history is painted: the list's reload does not share the frames that draw it.
-      void afterNextPaint().then(reloadHomeList);
+      // Once the history is painted and the page idle: the list's reload does not share the
+      // frames that draw the history and settle it at the bottom.
+      void afterNextPaint().then(() => whenIdle(() => void reloadHomeList()));
     } finally {
       this.history.setChatOpening(false);
     }

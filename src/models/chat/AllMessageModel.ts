@@ -93,6 +93,8 @@ const readFrom = new WeakMap<MessageMessage, unknown>();
 export class HistoryReply {
   /** The models read so far, by place (oldest first). */
   private readonly models: (MessageMessage | undefined)[];
+  /** Of the messages read so far: how many were made anew, how many kept an earlier model. */
+  readonly tally = { made: 0, kept: 0 };
 
   private constructor(
     readonly user: User | undefined,
@@ -197,11 +199,14 @@ export class HistoryReply {
     let model: MessageMessage;
     if (earlier && sameJson(readFrom.get(earlier), json)) {
       model = earlier;
+      this.tally.kept++;
     } else {
+      this.tally.made++;
       const group = this.groups[this.groupOf[at]];
       model = MessageMessage.fromJson(JsonReader.root(json, `${group.path}[${at - group.first}]`));
-      readFrom.set(model, json);
     }
+    // The JSON of this reply stands for the model from now on; an earlier reply's can go.
+    readFrom.set(model, json);
     this.models[at] = model;
     return model;
   }

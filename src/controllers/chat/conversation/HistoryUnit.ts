@@ -253,6 +253,8 @@ export class HistoryUnit {
     const start = isPage ? 0 : this.shownStart(reply, shown);
     const known = this.knownMessages();
     const newest = reply.model(start, reply.length, known);
+    const { made, kept } = reply.tally;
+    ll(`history: ${made} messages read anew, ${kept} kept, ${start} held for later`);
     this.stopReading();
     this.shownTag = tag;
     this.held = start > 0 ? { reply, end: start } : undefined;
