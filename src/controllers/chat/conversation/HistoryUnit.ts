@@ -4,7 +4,6 @@ import { ll } from '../../../frame/log';
 import type {
   AllMessageModel,
   HistoryReply,
-  KnownMessages,
   MessageMessage,
 } from '../../../models/chat/AllMessageModel';
 import { coalescedRun } from '../../../realtime/coalescedRun';
@@ -15,7 +14,9 @@ import { LatestRequest } from '../../../services/LatestRequest';
 import {
   hasOlder,
   historyPageSize,
+  knownMessages,
   oldestMessage,
+  wholeReplyStart,
   withNewestPage,
   withOlderPage,
 } from './historyPages';
@@ -250,8 +251,9 @@ export class HistoryUnit {
   private take(reply: HistoryReply, tag: string | undefined): void {
     const shown = this.allMessageModel;
     const isPage = reply.nextPageUrl === true;
-    const start = isPage ? 0 : this.shownStart(reply, shown);
-    const known = this.knownMessages();
+    const start = isPage ? 0 : wholeReplyStart(reply, shown, this.allMessages.length);
+    const { held, allMessages } = this;
+    const known = knownMessages(() => [...(held?.reply.readModels() ?? []), ...allMessages]);
     const newest = reply.model(start, reply.length, known);
     const { made, kept } = reply.tally;
     ll(`history: ${made} messages read anew, ${kept} kept, ${start} held for later`);
@@ -268,32 +270,6 @@ export class HistoryUnit {
     } else {
       this.noteIfSound();
     }
-  }
-
-  /**
-   * Where the shown part of a whole-history reply begins: at the oldest message shown, so
-   * the agent keeps what they scrolled up to; else the newest page, or as many as were shown.
-   */
-  private shownStart(reply: HistoryReply, shown: AllMessageModel | undefined): number {
-    const oldest = shown && oldestMessage(shown)?.id;
-    const at = oldest === undefined ? -1 : reply.indexOf(oldest);
-    if (at >= 0) return at;
-    return Math.max(0, reply.length - Math.max(historyPageSize, this.allMessages.length));
-  }
-
-  /** The models of the messages shown and held, by id, for a reply to keep. */
-  private knownMessages(): KnownMessages {
-    const { held, allMessages } = this;
-    let byId: Map<number, MessageMessage> | undefined;
-    return (id) => {
-      if (!byId) {
-        byId = new Map();
-        for (const source of [held?.reply.readModels() ?? [], allMessages]) {
-          for (const model of source) if (model.id !== undefined) byId.set(model.id, model);
-        }
-      }
-      return byId.get(id);
-    };
   }
 
   private readingDone(): void {

@@ -1,6 +1,8 @@
 import {
   AllMessageModel,
   AllMessageModelMessage,
+  type HistoryReply,
+  type KnownMessages,
   type MessageMessage,
 } from '../../../models/chat/AllMessageModel';
 
@@ -75,4 +77,31 @@ export function withNewestPage(
   const at = held.findIndex(({ message }) => message.id === pageOldest);
   if (at <= 0) return newest;
   return modelOf([...held.slice(0, at), ...page], newest, shown.nextPageUrl === true);
+}
+
+/**
+ * Where the part of a whole-history reply to show begins: at the oldest message shown, so
+ * the agent keeps what they scrolled up to; else the newest page, or as many as were shown.
+ */
+export function wholeReplyStart(
+  reply: HistoryReply,
+  shown: AllMessageModel | undefined,
+  shownCount: number,
+): number {
+  const oldest = shown && oldestMessage(shown)?.id;
+  const at = oldest === undefined ? -1 : reply.indexOf(oldest);
+  if (at >= 0) return at;
+  return Math.max(0, reply.length - Math.max(historyPageSize, shownCount));
+}
+
+/** The models of `messages` by id, for a reply to keep; gathered when first asked for. */
+export function knownMessages(messages: () => readonly MessageMessage[]): KnownMessages {
+  let byId: Map<number, MessageMessage> | undefined;
+  return (id) => {
+    if (!byId) {
+      byId = new Map();
+      for (const model of messages()) if (model.id !== undefined) byId.set(model.id, model);
+    }
+    return byId.get(id);
+  };
 }
