@@ -141,22 +141,49 @@ async function runCase(
   }
 }
 
+async function loginToken(service: Service): Promise<string> {
+  const login = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    headers: { apiKey: service.apiKey, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: 'agent@example.com', password: 'demo1234' }),
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** The open conversation's burst with the debug log on, from a back end that ignores pages. */
+async function countedWithoutPages(): Promise<Record<string, unknown>> {
+  const service = await startService({ SEED: 'large', HISTORY_PAGES: '0' });
+  try {
+    return await runCase(service, await loginToken(service), true, 'chat', { debugLog: true });
+  } finally {
+    await service.stop();
+  }
+}
+
+type Reads = { reloads: number; readAnew: number; kept: number };
+
+/** Messages read anew per history reply taken, with those that kept their model in the note. */
+function readsRow(order: number, figure: string, reads: Reads): TableRow {
+  const perReload = (count: number) => Math.round((count / Math.max(1, reads.reloads)) * 10) / 10;
+  return {
+    order,
+    figure,
+    measured: perReload(reads.readAnew),
+    unit: 'messages',
+    note: `${perReload(reads.kept)} kept their model, ${reads.reloads} replies read`,
+  };
+}
+
 export default async function eventBurstBench(): Promise<Record<string, unknown>> {
   const service = await startService({ SEED: 'large' });
   try {
-    const login = await fetch(`${service.url}/api/login`, {
-      method: 'POST',
-      headers: { apiKey: service.apiKey, 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email: 'agent@example.com', password: 'demo1234' }),
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const token = await loginToken(service);
     const listOn = await runCase(service, token, true, 'list');
     const listOff = await runCase(service, token, false, 'list');
     const chatOn = await runCase(service, token, true, 'chat');
     const chatOff = await runCase(service, token, false, 'chat');
     const chatCounted = await runCase(service, token, true, 'chat', { debugLog: true });
-    const reads = chatCounted.historyReads as { reloads: number; readAnew: number; kept: number };
-    const perReload = (count: number) => Math.round((count / Math.max(1, reads.reloads)) * 10) / 10;
+    const wholeCounted = await countedWithoutPages();
     const within = (figures: Record<string, unknown>) =>
       Number(figures.reloads) <= 4 && Number(figures.lastEventToOnScreenMs) <= 1000;
     const table: TableRow[] = [
@@ -167,13 +194,16 @@ export default async function eventBurstBench(): Promise<Record<string, unknown>
         unit: 'MB downloaded',
         note: `${chatOn.reloads} reloads, last message on screen after ${chatOn.lastEventToOnScreenMs} ms`,
       },
-      {
-        order: 6.5,
-        figure: 'The same burst: messages read anew per history reload (changed replies only)',
-        measured: perReload(reads.readAnew),
-        unit: 'messages',
-        note: `${perReload(reads.kept)} kept their model, ${reads.reloads} replies read`,
-      },
+      readsRow(
+        6.5,
+        'The same burst: messages read anew per history reply taken',
+        chatCounted.historyReads as Reads,
+      ),
+      readsRow(
+        6.6,
+        'The same from a back end that ignores the page size: read anew at once per reply',
+        wholeCounted.historyReads as Reads,
+      ),
     ];
     return {
       table,
@@ -181,6 +211,7 @@ export default async function eventBurstBench(): Promise<Record<string, unknown>
       burstMs,
       conversationList: { throttleOn: listOn, throttleOff: listOff },
       openLongConversation: { throttleOn: chatOn, throttleOff: chatOff, counted: chatCounted },
+      openLongConversationWithoutPages: wholeCounted,
       goalAtMost4ReloadsAndOnScreenWithin1s: within(listOn) && within(chatOn),
     };
   } finally {

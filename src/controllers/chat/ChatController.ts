@@ -207,7 +207,12 @@ export class ChatController {
       this.nameFromHistory(row);
       // Once the history is painted and the page idle: the list's reload does not share the
       // frames that draw the history and settle it at the bottom.
-      void afterNextPaint().then(() => whenIdle(() => void reloadHomeList()));
+      void afterNextPaint().then(() =>
+        whenIdle(() => {
+          // Not after the login ended meanwhile.
+          if (this.history.contactId === contactId) void reloadHomeList();
+        }),
+      );
     } finally {
       this.history.setChatOpening(false);
     }
