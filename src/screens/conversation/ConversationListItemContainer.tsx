@@ -24,8 +24,8 @@ export interface ConversationListItemProps {
   isOpen?: boolean;
   /** The channel's name, spoken for its icon ("WhatsApp"). */
   channelName?: string;
-  /** Where a virtualised list places the row, and how it measures it. */
-  placement?: { style: CSSProperties; index: number; ref?: Ref<HTMLButtonElement> };
+  /** The row's place in a long list, and how the list measures it. */
+  placement?: { index: number; top: number; ref?: Ref<HTMLButtonElement> };
 }
 
 // Fixed line heights (see home.css) make a row's height known from its item alone, so a
@@ -109,7 +109,7 @@ export function ConversationListItemContainer(props: ConversationListItemProps) 
       ref={placement?.ref}
       data-index={placement?.index}
       data-fixed={fixed || undefined}
-      style={{ ...placement?.style, [fixed ? 'height' : 'minHeight']: height }}
+      style={{ top: placement?.top, [fixed ? 'height' : 'minHeight']: height }}
     >
       <Avatar image={props.image} sourceIcon={props.sourceIcon} channel={props.channelName} />
       <span className="home-ellipsis home-name">{props.name ?? ''}</span>

@@ -1,6 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HomeController } from '../../controllers/home/HomeController';
 import { frameSize } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -11,43 +10,45 @@ import {
   ConversationListItemContainer,
   channelName,
   rowHeight,
+  showsLastMessage,
 } from './ConversationListItemContainer';
 import { NoResults } from './NoResults';
 import { type HomeListItem, rowOpener } from './openRow';
+import { RowPlaces } from './rowPlaces';
+import { useDrawnRows } from './useDrawnRows';
 import './home.css';
 
 /** One row; drawn again only when its item or its being open changes, not on every scroll step. */
-const HomeRow = observer(function HomeRow({
+const HomeRow = memo(function HomeRow({
   item,
   home,
   index,
-  start,
+  top,
+  isOpen,
   measure,
 }: {
   item: HomeListItem;
   home: HomeController;
   index: number;
-  start: number;
-  measure: ((element: HTMLElement | null) => void) | undefined;
+  top: number;
+  isOpen: boolean;
+  measure: ((element: HTMLElement | null) => (() => void) | undefined) | undefined;
 }) {
+  const type = (item.type ?? '').toLowerCase();
   return (
     <ConversationListItemContainer
       image={item.image}
       name={item.name}
       time={item.message?.createdAt}
       lastMessage={item.message?.title}
-      sourceIcon={home.messageSourceImage((item.type ?? '').toLowerCase())}
-      channelName={channelName((item.type ?? '').toLowerCase())}
+      sourceIcon={home.messageSourceImage(type)}
+      channelName={channelName(type)}
       assigneeName={item.assigneeName}
       unreadCount={item.totalUnreadMessages}
       tags={item.tags}
       onTap={() => void rowOpener.open(item)}
-      placement={{
-        index,
-        ref: measure,
-        style: { position: 'absolute', top: 0, left: 0, transform: `translateY(${start}px)` },
-      }}
-      isOpen={rowOpener.isOpen(item)}
+      placement={{ index, top, ref: measure }}
+      isOpen={isOpen}
     />
   );
 });
@@ -70,48 +71,45 @@ function listenForScrollEnd(element: HTMLElement, onEnd: () => void): () => void
   };
 }
 
-/** The height of the list's view as the virtualiser last observed it, without a layout. */
-function viewportHeight(
-  virtualizer: { scrollRect: { height: number } | null },
-  element: HTMLElement,
-) {
-  return virtualizer.scrollRect?.height ?? element.clientHeight;
+/** A row's height before it is drawn, from its item: the four shapes of row, worked out once. */
+function heightsBeforeDrawn(items: readonly HomeListItem[]): (index: number) => number {
+  const heights = [0, 1, 2, 3].map((shape) =>
+    rowHeight(shape & 1 ? 'message' : undefined, shape & 2 ? 1 : 0),
+  );
+  return (index) => {
+    const item = items[index];
+    const message = showsLastMessage(item.message?.title) ? 1 : 0;
+    return heights[message | (item.tags.length > 0 ? 2 : 0)];
+  };
 }
-
-/** Rows kept beyond the view while scrolling, and once the list has been idle. */
-const scrollingOverscan = 4;
-const idleOverscan = 16;
 
 /**
- * How many rows the list keeps drawn beyond its view: few while it first draws, more once the
- * page has idle time, so the rows a scroll brings in are mostly drawn already and the frames
- * of the scroll only move them.
+ * The places of the rows of `items`. A page added to the same list keeps the heights measured
+ * so far; a new list, another width or text size places the rows afresh.
  */
-function useRowsAheadInIdleTime(element: HTMLElement | null): number {
-  const [overscan, setOverscan] = useState(scrollingOverscan);
-  useEffect(() => {
-    if (!element || overscan === idleOverscan) return;
-    const idle = whenIdle(() => startTransition(() => setOverscan(idleOverscan)));
-    return idle.cancel;
-  }, [element, overscan]);
-  return overscan;
-}
-
-/** Runs `run` in the page's idle time (soon after, where idle callbacks are missing). */
-function whenIdle(run: () => void): { cancel: () => void } {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 1000 });
-    return { cancel: () => cancelIdleCallback(handle) };
-  }
-  const timer = setTimeout(run, 200);
-  return { cancel: () => clearTimeout(timer) };
+function useRowPlaces(items: readonly HomeListItem[], width: number, textFactor: number) {
+  const previous = useRef<{ places: RowPlaces; of: unknown[] }>(undefined);
+  const count = items.length;
+  const places = useMemo(() => {
+    const of = [items, width, textFactor];
+    const last = previous.current;
+    const sameList = last?.of.every((value, i) => value === of[i]);
+    const next =
+      last && sameList
+        ? last.places.resized(count)
+        : new RowPlaces(count, heightsBeforeDrawn(items));
+    previous.current = { places: next, of };
+    return next;
+  }, [items, count, width, textFactor]);
+  return places;
 }
 
 /**
  * The rows of the selected list. Only the rows in and near the view are in the page, so a
  * list of thousands stays light; scrolling, its end trigger and its look are unchanged.
- * Each row's height follows from its item; in larger text rows are measured once drawn, so
- * a row grows instead of being cut. A failed load with nothing to show offers a retry.
+ * Each row stands at its own top; at the design text size a row's height follows from its
+ * item, in larger text rows are measured once drawn, so a row grows instead of being cut and
+ * the rows below move down. A failed load with nothing to show offers a retry.
  */
 export const HomeList = observer(function HomeList({ home }: { home: HomeController }) {
   const conversations = home.isConversationTab;
@@ -120,38 +118,41 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
   const loadingMore = conversations ? home.isConversationLoadingMore : home.isContactLoadingMore;
   const failed = conversations ? home.conversationLoadFailed : home.contactLoadFailed;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const frameWidth = frameSize.width;
   const textFactor = frameSize.textFactor;
-  // Row heights follow from the items and the screen size: a new list or a resize places the
-  // rows afresh.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key changes with what the heights depend on
-  const getItemKey = useCallback((index: number) => index, [items, frameWidth, textFactor]);
+  const places = useRowPlaces(items, frameSize.width, textFactor);
+  const maxOffset = useRef<() => number>(() => 0);
 
-  const overscan = useRowsAheadInIdleTime(element);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getItemKey,
-    getScrollElement: () => element,
-    estimateSize: (index) => {
-      const item = items[index];
-      return rowHeight(item.message?.title, item.tags.length);
-    },
-    initialOffset: () => scroll.offset,
-    overscan,
-    // Rows are drawn in a task after the scroll event, not inside it.
-    useFlushSync: false,
-  });
-
-  useEffect(() => {
+  // Before the rows follow the offset: attaching restores the list's last offset.
+  useLayoutEffect(() => {
     if (!element) return;
-    // The list's end from the virtualiser's own sizes: the end check forces no layout.
-    scroll.attach(element, () => virtualizer.getTotalSize() - viewportHeight(virtualizer, element));
+    scroll.attach(element, () => maxOffset.current());
     const stop = listenForScrollEnd(element, () => home.listEndReached(conversations));
     return () => {
       stop();
       scroll.detach();
     };
-  }, [element, scroll, home, conversations, virtualizer]);
+  }, [element, scroll, home, conversations]);
+
+  const drawn = useDrawnRows(element, places);
+  maxOffset.current = drawn.maxOffset;
+  const { first, end } = drawn.range;
+  // At the design text size a row's height is known; measuring rows would cost a layout each.
+  const measure = textFactor === 1 ? undefined : drawn.measureRow;
+  const rows = [];
+  for (let index = first; index < Math.min(end, items.length); index++) {
+    const item = items[index];
+    rows.push(
+      <HomeRow
+        key={index}
+        item={item}
+        home={home}
+        index={index}
+        top={places.top(index)}
+        isOpen={rowOpener.isOpen(item)}
+        measure={measure}
+      />,
+    );
+  }
 
   return (
     <div
@@ -159,20 +160,8 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
       className="home-list"
       data-testid={conversations ? 'conversation-list' : 'contact-list'}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <HomeRow
-            key={row.key}
-            item={items[row.index]}
-            home={home}
-            index={row.index}
-            start={row.start}
-            // At the design text size the estimate is the row's height; measuring every row
-            // drawn while scrolling costs a layout each, so rows are measured only when the
-            // reader's text size makes them grow.
-            measure={textFactor === 1 ? undefined : virtualizer.measureElement}
-          />
-        ))}
+      <div className="home-rows" style={{ height: places.total }}>
+        {rows}
       </div>
       {failed && items.length === 0 && (
         <LoadFailure

@@ -1,0 +1,124 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { whenIdle } from '../../platform/whenIdle';
+import { DrawnRows, type StockLimits } from './drawnRows';
+import type { RowPlaces, RowRange } from './rowPlaces';
+
+/** Rows kept drawn beyond the view: a scroll step of the wheel brings about four. */
+const stock: StockLimits = { ahead: 24, behind: 6 };
+/** Idle time left to the page after a step, and the most steps one idle period takes. */
+const reserveMs = 4;
+const stepsPerIdle = 3;
+
+export interface DrawnRowsOfList {
+  range: RowRange;
+  /** Ref of a row that grows with its text: its height is measured once drawn. */
+  measureRow: (element: HTMLElement | null) => (() => void) | undefined;
+  /** The largest scroll offset, from the rows' places, without a layout. */
+  maxOffset: () => number;
+}
+
+/**
+ * The rows of the long list scrolled by `element` to put in the page. Rows coming into view
+ * are drawn at once; the stock around them is drawn one row at a time in idle time and laid
+ * out there, so the frames of a scroll step mostly only move rows that are drawn already.
+ * Nothing is drawn inside the scroll event, and scrolling among drawn rows draws nothing.
+ */
+export function useDrawnRows(element: HTMLElement | null, places: RowPlaces): DrawnRowsOfList {
+  const [drawn] = useState(() => new DrawnRows(stock));
+  const [range, setRange] = useState<RowRange>(drawn.range);
+  const [, setMeasures] = useState(0);
+  const viewHeight = useRef(0);
+  const follow = useRef<() => void>(() => {});
+
+  useLayoutEffect(() => {
+    if (!element) return;
+    viewHeight.current = element.clientHeight;
+    let lastTop = element.scrollTop;
+    let forward = true;
+    let idle: { cancel: () => void } | undefined;
+    const show = () => setRange(drawn.range);
+    const fill = (timeLeft: () => number) => {
+      idle = undefined;
+      for (let steps = 0; steps < stepsPerIdle && timeLeft() > reserveMs && drawn.step(); steps++) {
+        flushSync(show);
+        // Lays the new row out now, in idle time, instead of in the next frame.
+        void element.scrollHeight;
+      }
+      if (!drawn.complete) idle = whenIdle(fill);
+    };
+    follow.current = () => {
+      const top = element.scrollTop;
+      if (top !== lastTop) forward = top > lastTop;
+      lastTop = top;
+      const view = places.rowsIn(top, Math.max(1, viewHeight.current));
+      if (drawn.follow(view, places.count, forward)) show();
+      if (!idle && !drawn.complete) idle = whenIdle(fill);
+    };
+    const onScroll = () => follow.current();
+    const resized = new ResizeObserver(() => {
+      viewHeight.current = element.clientHeight;
+      follow.current();
+    });
+    follow.current();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    resized.observe(element);
+    return () => {
+      idle?.cancel();
+      resized.disconnect();
+      element.removeEventListener('scroll', onScroll);
+      follow.current = () => {};
+    };
+  }, [element, places, drawn]);
+
+  const measured = useRowMeasures(places, () => {
+    setMeasures((n) => n + 1);
+    follow.current();
+  });
+  const maxOffset = useCallback(() => Math.max(0, places.total - viewHeight.current), [places]);
+  return { range, measureRow: measured, maxOffset };
+}
+
+/**
+ * Measures drawn rows as they are laid out, and again when they change size; `changed` runs
+ * when a height differs from the one the places used.
+ */
+function useRowMeasures(places: RowPlaces, changed: () => void) {
+  const current = useRef({ places, changed });
+  current.current = { places, changed };
+  const [observed] = useState(() => new Set<HTMLElement>());
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          let differs = false;
+          for (const entry of entries) {
+            const row = entry.target as HTMLElement;
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
+            differs = current.current.places.measure(Number(row.dataset.index), height) || differs;
+          }
+          if (differs) current.current.changed();
+        })
+      : undefined,
+  );
+  // New places know none of the drawn rows' heights: the rows are measured again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new places
+  useLayoutEffect(() => {
+    if (!observer) return;
+    for (const row of observed) {
+      observer.unobserve(row);
+      observer.observe(row);
+    }
+  }, [observer, observed, places]);
+  return useCallback(
+    (row: HTMLElement | null) => {
+      if (!row || !observer) return undefined;
+      observer.observe(row);
+      observed.add(row);
+      return () => {
+        observer.unobserve(row);
+        observed.delete(row);
+      };
+    },
+    [observer, observed],
+  );
+}
