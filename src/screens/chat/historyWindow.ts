@@ -26,10 +26,10 @@ import {
 const bottomSlack = 48;
 
 /**
- * Reach while scrolling, in view heights, and the rows one render adds at most a side beyond
- * those in view: a few rows a frame, so no frame holds many.
+ * Reach while scrolling, in view heights, and the rows one drawing adds at most a side beyond
+ * those in view: a few at a time, so no frame holds many.
  */
-const scrollingReach = { ahead: 1, keep: 2.5, slice: 2 };
+const scrollingReach = { ahead: 1, keep: 2.5, slice: 4 };
 /** Reach the page grows to in its idle time, a few rows at a time. */
 const idleReach = { ahead: 1.5, keep: 2.5, slice: 2 };
 
@@ -190,18 +190,12 @@ export function useHistoryWindow(
     }
   });
 
-  // The rows a scroll still needs come a slice a frame; then, in idle time, more ahead.
+  // In idle time after each drawing, more rows ahead, a slice at a time.
   // biome-ignore lint/correctness/useExhaustiveDependencies: grows from each new span drawn
   useEffect(() => {
     if (!element) return;
-    let idle: { cancel: () => void } | undefined;
-    const frame = requestAnimationFrame(() => {
-      if (!grow(scrollingReach, false)) idle = whenIdle(() => grow(idleReach, true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      idle?.cancel();
-    };
+    const idle = whenIdle(() => grow(idleReach, true));
+    return idle.cancel;
   }, [element, drawn]);
 
   // One observer measures every drawn row as it is laid out. A row above the view that
