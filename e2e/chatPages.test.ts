@@ -35,6 +35,8 @@ describe('a long conversation', () => {
         const room = (await serviceGet(service, token, 'chat-rooms?q=Rahim')).data.chat_rooms[0];
         for (let n = 1; n <= 80; n++)
           await customerWrites(service, room.id, `Long story part ${n}`);
+        // Read elsewhere: with them unread the history would open at the first of them.
+        await serviceGet(service, token, `message/${room.id}`);
 
         page = await openPhone(browser);
         const asked: string[] = [];

@@ -62,7 +62,9 @@ export class ChatController {
   private readonly token = () => this.spController.getBearerToken();
   readonly api = new ChatApi(this.apiServices, this.token);
 
-  readonly history = new HistoryUnit(this.api);
+  readonly history = new HistoryUnit(this.api, {
+    unreadAtOpening: () => this.unread.countFor(this.history.contactId),
+  });
   readonly unread = new UnreadMark();
   /** The bar that tells of a customer message in another conversation. */
   readonly notice = new NewMessageNotice({

@@ -167,7 +167,9 @@ describe('a whole history (a back end that ignores the page size)', () => {
   let idle: ReturnType<typeof manualIdle>;
   beforeEach(() => {
     idle = manualIdle();
-    history = new HistoryUnit(new ChatApi(new ApiServices(), async () => 'token'), idle.idle);
+    history = new HistoryUnit(new ChatApi(new ApiServices(), async () => 'token'), {
+      idle: idle.idle,
+    });
     history.setContact('7', 'Rina', '', '');
   });
 
@@ -205,6 +207,26 @@ describe('a whole history (a back end that ignores the page size)', () => {
     await reach();
     expect([ids(), history.status]).toEqual([range(201, 203), 'ready']);
     expect(idle.waitingTasks()).toBe(0);
+  });
+
+  it('opens as far back as the messages unread at the opening, a reload asking for a page', async () => {
+    history = new HistoryUnit(new ChatApi(new ApiServices(), async () => 'token'), {
+      idle: idle.idle,
+      unreadAtOpening: () => 100,
+    });
+    history.setContact('7', 'Rina', '', '');
+    const load = history.getAllMessage();
+    const request = await server.next();
+    expect(request.path).toBe('message/7?per_page=100');
+    request.reply(historyReply([['Today', messages(1, 150)]]));
+    await load;
+    expect(ids()).toEqual(range(51, 150));
+    const reload = history.getAllMessage();
+    const again = await server.next();
+    expect(again.path).toBe('message/7?per_page=60');
+    again.reply(historyReply([['Today', messages(1, 151)]]));
+    await reload;
+    expect(ids()).toEqual(range(51, 151));
   });
 
   it('keeps what the agent scrolled up to through a reload', async () => {

@@ -35,6 +35,13 @@ interface HeldOlder {
   end: number;
 }
 
+export interface HistoryOptions {
+  /** Where idle time comes from (the page's, unless a test gives it by hand). */
+  idle?: WhenIdle;
+  /** How many messages were unread when the conversation opened (0 when unknown). */
+  unreadAtOpening?: () => number;
+}
+
 /** What the history shows: kept once every message of it has been read and found sound. */
 interface ShownHistory {
   model: AllMessageModel | undefined;
@@ -89,16 +96,30 @@ export class HistoryUnit {
   /** A reload for a real-time event: at most one start per window, on top of `reloadNow`. */
   readonly reloadForEvent: ThrottledRun;
 
+  private readonly idle: WhenIdle;
+  private readonly unreadAtOpening: () => number;
+
   constructor(
     private readonly api: ChatApi,
-    private readonly idle: WhenIdle = whenIdle,
+    options: HistoryOptions = {},
   ) {
+    this.idle = options.idle ?? whenIdle;
+    this.unreadAtOpening = options.unreadAtOpening ?? (() => 0);
     makeAutoObservable<
       HistoryUnit,
-      'api' | 'idle' | 'requests' | 'shownTag' | 'lastReadFailed' | 'held' | 'reading' | 'sound'
+      | 'api'
+      | 'idle'
+      | 'unreadAtOpening'
+      | 'requests'
+      | 'shownTag'
+      | 'lastReadFailed'
+      | 'held'
+      | 'reading'
+      | 'sound'
     >(this, {
       api: false,
       idle: false,
+      unreadAtOpening: false,
       requests: false,
       shownTag: false,
       lastReadFailed: false,
@@ -178,7 +199,7 @@ export class HistoryUnit {
     // Only a history on screen can be "unchanged".
     const shownTag = this.allMessageModel ? this.shownTag : undefined;
     // The newest page; a back end that ignores the page size answers the whole history.
-    const result = await this.api.history(contactId, shownTag, { size: historyPageSize });
+    const result = await this.api.history(contactId, shownTag, { size: this.newestCount() });
     this.takeHistory(result, isLatest, contactId);
   }
 
@@ -237,6 +258,15 @@ export class HistoryUnit {
     this.noteIfSound();
   }
 
+  /**
+   * How many of the newest messages a history first shows: a page, or on opening as many as
+   * were unread, so the history opens at the first of them.
+   */
+  private newestCount(): number {
+    if (this.allMessageModel) return historyPageSize;
+    return Math.max(historyPageSize, this.unreadAtOpening());
+  }
+
   private show(model: AllMessageModel): void {
     this.allMessageModel = model;
     this.allMessages = model.messages.flatMap((group) => group.messages);
@@ -251,7 +281,8 @@ export class HistoryUnit {
   private take(reply: HistoryReply, tag: string | undefined): void {
     const shown = this.allMessageModel;
     const isPage = reply.nextPageUrl === true;
-    const start = isPage ? 0 : wholeReplyStart(reply, shown, this.allMessages.length);
+    const atLeast = Math.max(this.allMessages.length, this.newestCount());
+    const start = isPage ? 0 : wholeReplyStart(reply, shown, atLeast);
     const { held, allMessages } = this;
     const known = knownMessages(() => [...(held?.reply.readModels() ?? []), ...allMessages]);
     const newest = reply.model(start, reply.length, known);

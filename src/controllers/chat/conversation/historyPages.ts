@@ -81,17 +81,17 @@ export function withNewestPage(
 
 /**
  * Where the part of a whole-history reply to show begins: at the oldest message shown, so
- * the agent keeps what they scrolled up to; else the newest page, or as many as were shown.
+ * the agent keeps what they scrolled up to; else the newest `atLeast` messages.
  */
 export function wholeReplyStart(
   reply: HistoryReply,
   shown: AllMessageModel | undefined,
-  shownCount: number,
+  atLeast: number,
 ): number {
   const oldest = shown && oldestMessage(shown)?.id;
   const at = oldest === undefined ? -1 : reply.indexOf(oldest);
   if (at >= 0) return at;
-  return Math.max(0, reply.length - Math.max(historyPageSize, shownCount));
+  return Math.max(0, reply.length - atLeast);
 }
 
 /** The models of `messages` by id, for a reply to keep; gathered when first asked for. */
