@@ -211,15 +211,16 @@ describe('media of the demo conversation', () => {
       .screenshot({ path: `${shots}/video.png` });
 
     await figure.getByRole('button', { name: 'Play' }).click();
-    await figure.locator('video').evaluate((v) => {
+    await figure.locator('video').evaluate((v: HTMLVideoElement) => {
       (v as unknown as { mark: string }).mark = 'the one';
+      // The sample lasts 2.4 s: played slower it is still playing when a busy machine is back.
+      v.playbackRate = 0.25;
     });
     // Down to the end of the history, far enough that the video's row leaves the page, and back.
     await history().evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await page.waitForTimeout(300);
-    expect(await history().locator('.media-video video').count()).toBe(0);
+    await expect.poll(() => history().locator('.media-video video').count()).toBe(0);
     const away = await page.evaluate(() => {
       const video = document.querySelector('[data-media-parking] video') as HTMLVideoElement;
       return { paused: video?.paused, time: video?.currentTime };
