@@ -6,19 +6,23 @@ export type WhenIdle = (run: (timeLeft: TimeLeft) => void) => { cancel: () => vo
 
 /** Where idle callbacks are missing, a task runs this long after it was asked for... */
 const fallbackDelayMs = 200;
-/** ...and may take this long. */
-const fallbackBudgetMs = 8;
+/** ...and a task that found no idle time (or no idle callbacks) may take this long. */
+const lateSliceMs = 8;
 
-/** Runs `run` in the page's idle time (within a second even on a busy page). */
+/**
+ * Runs `run` in the page's idle time, with the idle time left to it. A page that is never
+ * idle still runs it within a second, with a little time to use.
+ */
 export const whenIdle: WhenIdle = (run) => {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), {
-      timeout: 1000,
-    });
+    const handle = requestIdleCallback(
+      (deadline) => run(() => (deadline.didTimeout ? lateSliceMs : deadline.timeRemaining())),
+      { timeout: 1000 },
+    );
     return { cancel: () => cancelIdleCallback(handle) };
   }
   const timer = setTimeout(() => {
-    const end = performance.now() + fallbackBudgetMs;
+    const end = performance.now() + lateSliceMs;
     run(() => end - performance.now());
   }, fallbackDelayMs);
   return { cancel: () => clearTimeout(timer) };

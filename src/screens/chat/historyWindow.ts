@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { whenIdle } from '../../platform/whenIdle';
+import { whenIdle } from '../../frame/idleTime';
 import type { HistoryRow } from './historyRows';
 import {
   carrySpan,

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { whenIdle } from '../../platform/whenIdle';
+import { whenIdle } from '../../frame/idleTime';
 import { DrawnRows, type StockLimits } from './drawnRows';
 import type { RowPlaces, RowRange } from './rowPlaces';
 
