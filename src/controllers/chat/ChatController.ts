@@ -146,11 +146,12 @@ export class ChatController {
           if (route !== Routes.chatScreen) this.players.pauseAll();
         },
       ),
-      // A recording ends when the chat is left.
+      // The history is asked again only while the chat is on screen.
       reaction(
         () => this.history.currentRoute === Routes.chatScreen,
         (shown) => (shown ? this.historyPolling.start() : this.historyPolling.stop()),
       ),
+      // A recording ends when the chat is left.
       reaction(
         () => this.history.currentRoute,
         (route) => {
