@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, startService } from '../e2e/harness';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, openPhone, type Service, startService } from '../e2e/harness';
 import { restLogin, signInToHome } from '../e2e/signIn';
 import type { TableRow } from './figureTable';
 import { type FrameFigures, frameFigures, medianOfPasses, wheelScrollFrames } from './frameFigures';
@@ -133,16 +133,25 @@ async function timedOpens(page: Page): Promise<number[]> {
   return opens;
 }
 
+/** A phone page signed in to the home list, with the long conversation's row shown, at 4x slowdown. */
+async function slowedPhoneAtHome(
+  browser: Browser,
+  service: Service,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await openPhone(browser);
+  await page.goto(service.url);
+  await signInToHome(page);
+  await page.locator('.home-row', { hasText: rowName }).first().waitFor({ timeout: 15_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, cdp };
+}
+
 /** The opens against a service that ignores the page size (HISTORY_PAGES=0). */
 async function opensWithoutPages(browser: Browser): Promise<number[]> {
   const service = await startService({ SEED: 'large', HISTORY_PAGES: '0' });
   try {
-    const page = await openPhone(browser);
-    await page.goto(service.url);
-    await signInToHome(page);
-    await page.locator('.home-row', { hasText: rowName }).first().waitFor({ timeout: 15_000 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const { page } = await slowedPhoneAtHome(browser, service);
     const opens = await timedOpens(page);
     await page.context().close();
     return opens;
@@ -156,13 +165,7 @@ export default async function chatOpenBench(): Promise<Record<string, unknown>> 
   const browser = await launchBrowser();
   try {
     const token = await restLogin(service);
-    const page = await openPhone(browser);
-    await page.goto(service.url);
-    await signInToHome(page);
-    await page.locator('.home-row', { hasText: rowName }).first().waitFor({ timeout: 15_000 });
-
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const { page, cdp } = await slowedPhoneAtHome(browser, service);
     const opens = await timedOpens(page);
     const domAfterOpen = await domElements(page);
 
