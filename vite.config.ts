@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseEnvironment } from './contract/configuration.ts';
-import { pagePolicy } from './contract/pagePolicy.ts';
+import { inlineHashes, pagePolicy } from './contract/pagePolicy.ts';
 
 // The runtime configuration (public/.env) is an asset fetched at start, never inlined.
 // In development everything the stand-in service answers is proxied, so the app, its
@@ -34,22 +34,54 @@ function inlineSplashArtwork(): Plugin {
   };
 }
 
+/** The styles of the page before the app runs, in the order they apply. */
+const startStyleSheets = [
+  'src/styles/page.css',
+  'src/styles/startupSplash.css',
+  'src/styles/configurationFailure.css',
+];
+
+/**
+ * Puts the page's start styles into the page as one <style>, without their comments: no style
+ * sheet to fetch before the first paint. The app's own styles come with its script.
+ */
+function inlineStartStyles(): Plugin {
+  const css = startStyleSheets
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join(' ');
+  return {
+    name: 'inline-start-styles',
+    transformIndexHtml: (html) => html.replace('<!-- start-styles -->', `<style>${css}</style>`),
+  };
+}
+
 /**
  * The page policy as a <meta> tag, for a static host of dist/ that cannot send headers; it names
- * the back end of the .env the build ships. Only for the build: the development server runs
- * inline scripts of its own.
+ * the back end of the .env the build ships and allows the finished page's inline script and
+ * style by their hashes. Only for the build: the development server runs inline scripts of its
+ * own.
  */
 function pagePolicyMeta(): Plugin {
   const configuration = parseEnvironment(readFileSync('public/.env', 'utf8'));
-  const policy = pagePolicy((name) => configuration.get(name));
+  const policyFor = (html: string) =>
+    pagePolicy((name) => configuration.get(name), inlineHashes(html));
   return {
     name: 'page-policy-meta',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace(
-        /(<meta charset="UTF-8" \/>)/,
-        `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      ),
+    transformIndexHtml: {
+      // After every other change to the page, so the hashes are those of the text it ships.
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /(<meta charset="UTF-8" \/>)/,
+          `$1\n    <meta http-equiv="Content-Security-Policy" content="${policyFor(html)}" />`,
+        ),
+    },
   };
 }
 
@@ -58,6 +90,7 @@ export default defineConfig({
     react(),
     titleFromManifest(),
     inlineSplashArtwork(),
+    inlineStartStyles(),
     pagePolicyMeta(),
     // The service worker keeps the app shell, so a start without network still shows the
     // app's own screens. The configuration is asked of the network first and taken from the

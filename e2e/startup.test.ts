@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtAppServers } from './builtApp';
@@ -79,6 +80,29 @@ describe('start of the app in Chromium', () => {
     expect(await page.evaluate(() => 'splashShown' in window)).toBe(false);
     expect(await page.locator('#root').count()).toBe(0);
     await page.context().close();
+  });
+
+  it('reads the configuration anew at each start, also from a host that lets browsers keep it', async () => {
+    const shipped = readFileSync('dist/.env', 'utf8');
+    const replace = { '/.env': shipped };
+    const server = await serve({ replace, cacheable: ['/.env'] });
+    // Without the service worker only the browser's own cache could answer a second start.
+    const context = await watchPagePolicy(
+      await browser.newContext({ viewport: { width: 360, height: 690 }, serviceWorkers: 'block' }),
+    );
+    const page = await context.newPage();
+    const startedWith = async () => {
+      await page.goto(`${server.url}/`);
+      return page.evaluate(async () => {
+        const start = window as unknown as { environmentReply: Promise<{ text: string }> };
+        return (await start.environmentReply).text;
+      });
+    };
+    expect(await startedWith()).toBe(shipped);
+    replace['/.env'] = `${shipped}PRIVACY_POLICY_URL=https://example.com/privacy\n`;
+    expect(await startedWith()).toBe(replace['/.env']);
+    expect(server.requested.filter((path) => path === '/.env')).toHaveLength(2);
+    await context.close();
   });
 
   it('records the real screen size as the splash screen mounts', async () => {

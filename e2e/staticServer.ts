@@ -26,8 +26,10 @@ export interface StaticServer {
 export interface StaticOptions {
   /** Answers these paths with 404, as if the files were not there. */
   hide?: string[];
-  /** Answers these paths with the given text instead of the file. */
+  /** Answers these paths with the given text instead of the file (read at each request). */
   replace?: Record<string, string>;
+  /** Sends these paths as a host that lets browsers keep them for an hour. */
+  cacheable?: string[];
 }
 
 /** Serves a built app folder on a free loopback port; unknown paths get 404. */
@@ -40,9 +42,13 @@ export async function serveStatic(
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     requested.push(path);
+    const kept = options.cacheable?.includes(path);
     const replaced = options.replace?.[path];
     if (replaced !== undefined) {
-      res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'text/plain' });
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(path)] ?? 'text/plain',
+        ...(kept ? { 'Cache-Control': 'max-age=3600' } : {}),
+      });
       res.end(replaced);
       return;
     }
@@ -58,7 +64,7 @@ export async function serveStatic(
       const type = TYPES[extname(file)] ?? (file.endsWith('.env') ? TYPES['.env'] : undefined);
       res.writeHead(200, {
         'Content-Type': type ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
+        'Cache-Control': kept ? 'max-age=3600' : 'no-store',
       });
       res.end(body);
     } catch {

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { pagePolicy } from '../contract/pagePolicy';
+import { inlineHashes, pagePolicy } from '../contract/pagePolicy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -48,5 +49,35 @@ describe('the page policy made from the runtime configuration', () => {
       );
     expect(framed('https://www.example.com/page/privacy-policy')).toBe('https://www.example.com');
     expect(framed('data:text/html,<script>alert(1)</script>')).toBe("'none'");
+  });
+});
+
+describe('the hashes that allow a page its own inline script and style', () => {
+  const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it.each([
+    ['an inline script and style', '<script>go()</script><style>a{}</style>', ['go()'], ['a{}']],
+    ['a script that loads a file', '<script type="module" src="/a.js"></script>', [], []],
+    [
+      'an element in a comment',
+      '<!-- <script>old()</script> --><script>go()</script>',
+      ['go()'],
+      [],
+    ],
+    ['attributes and upper case', '<SCRIPT class="start">go()</SCRIPT\n>', ['go()'], []],
+    ['CR LF line ends, read as LF', '<style>a{}\r\nb{}</style>', [], ['a{}\nb{}']],
+  ])('%s', (_case, html, scripts, styles) => {
+    expect(inlineHashes(html)).toEqual({
+      scripts: scripts.map(hashOf),
+      styles: styles.map(hashOf),
+    });
+  });
+
+  it('allows them in the policy beside its own files, and nothing inline without them', () => {
+    const inline = inlineHashes('<script>go()</script><style>a{}</style>');
+    const policy = pagePolicy(() => undefined, inline);
+    expect(directive(policy, 'script-src')).toBe(`'self' ${hashOf('go()')}`);
+    expect(directive(policy, 'style-src')).toBe(`'self' ${hashOf('a{}')}`);
+    expect(policy).not.toContain('unsafe');
   });
 });

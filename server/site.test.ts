@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -112,6 +113,20 @@ describe('page policy', () => {
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+
+  it("allows the built page's own inline script and style by their hashes, anew with each build", async () => {
+    const hashOf = (text: string) =>
+      `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    for (const start of ['startA()', 'startB()']) {
+      writeFileSync(
+        join(emptyDist, 'index.html'),
+        `<!doctype html><script>${start}</script><style>a{}</style><script type="module" src="/a.js"></script>`,
+      );
+      const policy = policyOf((await fetch(`${service.url}/`)).headers);
+      expect(policy.get('script-src')).toEqual(["'self'", hashOf(start)]);
+      expect(policy.get('style-src')).toEqual(["'self'", hashOf('a{}')]);
+    }
+  });
 
   it('lets only the app of its own origin frame the privacy page, and allows it no script', async () => {
     const reply = await fetch(`${service.url}/page/privacy-policy`);

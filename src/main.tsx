@@ -1,4 +1,3 @@
-import './styles/page.css';
 import { showConfigurationFailure } from './app/configurationFailure';
 import { afterNextPaint } from './frame/afterPaint';
 import { type EnvironmentReply, environmentUrl, loadEnvironment } from './frame/environment';

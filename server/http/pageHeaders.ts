@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { policyText } from '../../contract/pagePolicy';
+import { inlineHashes, policyText } from '../../contract/pagePolicy';
 
 /** The headers every page of the app is sent with, around its Content-Security-Policy. */
 export function pageHeaders(policy: string): Record<string, string> {
@@ -18,12 +17,9 @@ export function pageHeaders(policy: string): Record<string, string> {
  * `sameOrigin` lets the app's page of this origin frame it.
  */
 export function ownPageHeaders(html: string, sameOrigin: boolean): Record<string, string> {
-  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-    ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
-  );
   const policy = policyText({
     'default-src': ["'none'"],
-    'style-src': styles,
+    'style-src': inlineHashes(html).styles,
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
     'frame-ancestors': [sameOrigin ? "'self'" : undefined],

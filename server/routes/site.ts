@@ -2,7 +2,7 @@ import { basename } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { create as contentDisposition } from 'content-disposition';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { pagePolicy } from '../../contract/pagePolicy';
+import { type InlineHashes, pagePolicy } from '../../contract/pagePolicy';
 import type { ServiceContext } from '../context';
 import { ownPageHeaders, pageHeaders } from '../http/pageHeaders';
 import { isShownInline } from '../uploads/fileKinds';
@@ -51,13 +51,18 @@ export async function siteRoutes(
     return privacyPolicyPage;
   });
 
-  // Every page the service answers (the app at any address, the missing-build page) is sent
-  // with the page policy, unless it brought a policy of its own.
+  /** The page headers for the address asked; `inline` allows the page's own inline elements. */
+  const pageHeadersFor = (request: FastifyRequest, inline?: InlineHashes) => {
+    const configuration = configurationFor(request);
+    return pageHeaders(pagePolicy((name) => configuration.get(name), inline));
+  };
+
+  // Every other page the service answers is sent with the page policy, unless it brought a
+  // policy of its own.
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      const configuration = configurationFor(request);
-      reply.headers(pageHeaders(pagePolicy((name) => configuration.get(name))));
+      reply.headers(pageHeadersFor(request));
     }
     return payload;
   });
@@ -84,18 +89,22 @@ export async function siteRoutes(
 
   // The app's page, at its own addresses and at any other page address (the app routes by hash).
   const appPage = appPageReader(config.distDir);
-  const sendAppPage = (reply: FastifyReply) => {
-    const html = appPage();
-    if (html === undefined)
+  const sendAppPage = (request: FastifyRequest, reply: FastifyReply) => {
+    const page = appPage();
+    if (page === undefined)
       return reply
         .code(503)
         .headers(missingBuildHeaders)
         .type('text/html; charset=utf-8')
         .send(missingBuildPage);
-    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+    return reply
+      .headers(pageHeadersFor(request, page.inline))
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(page.html);
   };
-  app.get('/', (_request, reply) => sendAppPage(reply));
-  app.get('/index.html', (_request, reply) => sendAppPage(reply));
+  app.get('/', sendAppPage);
+  app.get('/index.html', sendAppPage);
 
   // Registered even before there is a build, so that one made while the service runs is served.
   await app.register(fastifyStatic, {
@@ -113,6 +122,6 @@ export async function siteRoutes(
         .code(404)
         .send({ success: false, message: `Not found: ${path}`, code: 404, data: null });
     }
-    return sendAppPage(reply);
+    return sendAppPage(request, reply);
   });
 }

@@ -1,6 +1,5 @@
-// Part of the start routine, so it imports nothing beyond the page: the start-up file stays
-// small and the splash paints before the app's code runs.
-import '../styles/configurationFailure.css';
+// Part of the start routine, so it imports nothing: the start-up file stays small and the
+// splash paints before the app's code runs. Its styles are in the page (index.html).
 
 export const CONFIGURATION_FAILURE = 'The configuration could not be loaded.';
 
