@@ -14,6 +14,15 @@ function numberFormat(locale: string): Intl.NumberFormat {
   return format;
 }
 
+function currentFormat(): Intl.NumberFormat {
+  return numberFormat(currentLocale() === 'bn_BD' ? 'bn-BD' : 'en-US');
+}
+
+/** Makes the number format of the agent's language now (in idle time), before a size needs it. */
+export function prepareFileSizes(): void {
+  currentFormat();
+}
+
 /**
  * A file size given in kilobytes (as the service sends it) with its unit: "0.7 KB", "512 KB",
  * "1.2 MB"; at most one decimal, in the digits of the agent's language.
@@ -25,6 +34,6 @@ export function formatFileSize(kilobytes: number): string {
     value /= 1024;
     unit += 1;
   }
-  const number = numberFormat(currentLocale() === 'bn_BD' ? 'bn-BD' : 'en-US').format(value);
+  const number = currentFormat().format(value);
   return `${number} ${tr(units[unit])}`;
 }

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
+import { whenIdle } from '../../frame/idleTime';
 import { frameSize, h } from '../../frame/scale';
 import { tr } from '../../language/translate';
+import { prepareFileSizes } from '../../ui/formatFileSize';
 import type { HistoryRow } from './historyRows';
 import { historyRows, rowLayout } from './historyRows';
 import { useHistoryWindow } from './historyWindow';
@@ -10,6 +12,7 @@ import { MessageItem, sameRow } from './MessageItem';
 import { NewMessagesButton } from './NewMessagesButton';
 import { useOlderPages } from './olderPages';
 import { PendingSends } from './pending/PendingSends';
+import { usePointerOffWhileScrolling } from './pointerWhileScrolling';
 import { UnreadDivider } from './UnreadDivider';
 import { useNewestInView, useUnreadPlace } from './unreadPlace';
 import './chat.css';
@@ -89,8 +92,12 @@ export const MessageHistory = observer(function MessageHistory({
   );
   const drawn = useHistoryWindow(rows, element, atBottom, start, frameSize.height);
   useOlderPages(controller.history, rows.length > 0 ? drawn.topRow : undefined);
+  const pointerOff = usePointerOffWhileScrolling(element);
+  // The first document bubble would make the size's number format inside a scroll frame.
+  useEffect(() => whenIdle(prepareFileSizes).cancel, []);
 
   const onScroll = () => {
+    pointerOff();
     drawn.onScroll();
     newest.followScroll();
   };

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { localDateLabel } from '../../../language/localDates';
 import { tr } from '../../../language/translate';
-import { inkClass } from '../../../ui/consts';
 import { type MenuEntry, MenuLayer, useMenuButton } from '../../../ui/controls/PopupMenu';
 import { SvgIcon } from '../../../ui/controls/SvgIcon';
 import { palette } from '../../../ui/palette';
@@ -60,14 +59,15 @@ export function ErrorRow({ error }: { error: string | undefined }) {
 }
 
 /**
- * The options button beside a bubble, on its inner side: a bare button (its icon drawn by the
- * style sheet) until it is pressed, as a history draws many.
+ * The options button beside a bubble, on its inner side: a bare button (its icon and its
+ * pressed tint drawn by the style sheet on the button itself) until it is pressed, as a
+ * history draws many.
  */
 export function MessageOptions({ entries }: { entries: readonly MenuEntry[] }) {
   const menu = useMenuButton(tr('Message options'));
   return (
     <>
-      <button {...menu.buttonProps} className={`${inkClass} ui-menu-button chat-options`} />
+      <button {...menu.buttonProps} className="chat-options" />
       {menu.open && <MenuLayer {...menu.layer} entries={entries} />}
     </>
   );
