@@ -12,7 +12,7 @@ import { MessageItem, sameRow } from './MessageItem';
 import { NewMessagesButton } from './NewMessagesButton';
 import { useOlderPages } from './olderPages';
 import { PendingSends } from './pending/PendingSends';
-import { usePointerOffWhileScrolling } from './pointerWhileScrolling';
+import { usePointerOffWhileWheeling } from './pointerWhileScrolling';
 import { UnreadDivider } from './UnreadDivider';
 import { useNewestInView, useUnreadPlace } from './unreadPlace';
 import './chat.css';
@@ -92,12 +92,11 @@ export const MessageHistory = observer(function MessageHistory({
   );
   const drawn = useHistoryWindow(rows, element, atBottom, start, frameSize.height);
   useOlderPages(controller.history, rows.length > 0 ? drawn.topRow : undefined);
-  const pointerOff = usePointerOffWhileScrolling(element);
+  usePointerOffWhileWheeling(element);
   // The first document bubble would make the size's number format inside a scroll frame.
   useEffect(() => whenIdle(prepareFileSizes).cancel, []);
 
   const onScroll = () => {
-    pointerOff();
     drawn.onScroll();
     newest.followScroll();
   };

@@ -1,15 +1,15 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePointerOffWhileScrolling } from './pointerWhileScrolling';
-
-let scrolled: () => void = () => {};
+import { usePointerOffWhileWheeling } from './pointerWhileScrolling';
 
 function Scroller() {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  scrolled = usePointerOffWhileScrolling(element);
+  usePointerOffWhileWheeling(element);
   return <div ref={setElement} data-testid="scroller" />;
 }
+
+const pointerOff = (scroller: HTMLElement) => scroller.hasAttribute('data-scrolling');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,31 +18,37 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the rows leave the pointer while the history scrolls', () => {
-  it('from the first scroll until a rest after the last one, however long the scroll goes on', () => {
+describe('the rows leave the pointer while the wheel scrolls the history', () => {
+  it('from the first wheel step until a rest after the last step or the scroll it set going', () => {
     const { getByTestId } = render(<Scroller />);
     const scroller = getByTestId('scroller');
-    expect(scroller.hasAttribute('data-scrolling')).toBe(false);
     for (let step = 0; step < 10; step++) {
-      scrolled();
-      expect(scroller.hasAttribute('data-scrolling')).toBe(true);
+      fireEvent.wheel(scroller, { deltaY: -300 });
+      expect(pointerOff(scroller)).toBe(true);
       vi.advanceTimersByTime(100);
     }
-    vi.advanceTimersByTime(40);
-    expect(scroller.hasAttribute('data-scrolling')).toBe(true);
+    // The scroll goes on a little after the last step.
+    fireEvent.scroll(scroller);
+    vi.advanceTimersByTime(140);
+    expect(pointerOff(scroller)).toBe(true);
     vi.advanceTimersByTime(20);
-    expect(scroller.hasAttribute('data-scrolling')).toBe(false);
-    // A later scroll takes the pointer off again.
-    scrolled();
-    expect(scroller.hasAttribute('data-scrolling')).toBe(true);
+    expect(pointerOff(scroller)).toBe(false);
+  });
+
+  it("leaves the pointer alone on the history's own scrolls", () => {
+    const { getByTestId } = render(<Scroller />);
+    const scroller = getByTestId('scroller');
+    fireEvent.scroll(scroller);
+    expect(pointerOff(scroller)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('gives the pointer back when the history goes in mid-scroll', () => {
     const { getByTestId, unmount } = render(<Scroller />);
     const scroller = getByTestId('scroller');
-    scrolled();
+    fireEvent.wheel(scroller, { deltaY: -300 });
     unmount();
-    expect(scroller.hasAttribute('data-scrolling')).toBe(false);
+    expect(pointerOff(scroller)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,42 +1,47 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-/** How long after its last scroll the history's rows take the pointer again, in milliseconds. */
+/** How long after the last wheel step, or the scroll it set going, the rows take the pointer again (ms). */
 const restMs = 150;
 
 /**
- * Keeps the pointer off the history's rows while it scrolls: under a still mouse, every frame
- * of a scroll would otherwise hit-test the rows passing under it, change their hover and send
- * pointer and mouse events for each. The scroller itself keeps the pointer, so the wheel goes
- * on scrolling it; the rows take the pointer again `restMs` after the last scroll. Answers
- * what the history's scroll handler calls.
+ * Keeps the pointer off the history's rows while the mouse wheel scrolls it: under a still
+ * mouse, every frame of the scroll would otherwise hit-test the rows passing under it, change
+ * their hover and send pointer and mouse events for each. Only the wheel starts it: the
+ * scrolls the history makes itself (following the newest message, keeping the place) leave
+ * the pointer alone, so a tap or click is never lost to them. The scroller itself keeps the
+ * pointer, so the wheel goes on scrolling it; the rows take the pointer again `restMs` after
+ * the last wheel step or the last scroll that followed it.
  */
-export function usePointerOffWhileScrolling(element: HTMLElement | null): () => void {
-  const [state] = useState(() => ({
-    lastScroll: 0,
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
-  }));
-  useEffect(
-    () => () => {
-      clearTimeout(state.timer);
-      state.timer = undefined;
-      if (element) delete element.dataset.scrolling;
-    },
-    [element, state],
-  );
-  return () => {
+export function usePointerOffWhileWheeling(element: HTMLElement | null): void {
+  useEffect(() => {
     if (!element) return;
-    state.lastScroll = performance.now();
-    if (state.timer !== undefined) return;
-    element.dataset.scrolling = '';
+    let lastMove = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const rest = () => {
-      const left = state.lastScroll + restMs - performance.now();
+      const left = lastMove + restMs - performance.now();
       if (left > 0) {
-        state.timer = setTimeout(rest, left);
+        timer = setTimeout(rest, left);
         return;
       }
-      state.timer = undefined;
+      timer = undefined;
       delete element.dataset.scrolling;
     };
-    state.timer = setTimeout(rest, restMs);
-  };
+    const onWheel = () => {
+      lastMove = performance.now();
+      if (timer !== undefined) return;
+      element.dataset.scrolling = '';
+      timer = setTimeout(rest, restMs);
+    };
+    const onScroll = () => {
+      if (timer !== undefined) lastMove = performance.now();
+    };
+    element.addEventListener('wheel', onWheel, { passive: true });
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('scroll', onScroll);
+      clearTimeout(timer);
+      delete element.dataset.scrolling;
+    };
+  }, [element]);
 }
