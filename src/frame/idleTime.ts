@@ -11,19 +11,22 @@ const lateSliceMs = 8;
 
 /**
  * Runs `run` in the page's idle time, with the idle time left to it. A page that is never
- * idle still runs it within a second, with a little time to use.
+ * idle still runs it within a second, with a little time to use: a slice that runs out as
+ * the task works, as an idle period does, so a task that loops while time is left stops.
  */
 export const whenIdle: WhenIdle = (run) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(
-      (deadline) => run(() => (deadline.didTimeout ? lateSliceMs : deadline.timeRemaining())),
+      (deadline) => run(deadline.didTimeout ? lateSlice() : () => deadline.timeRemaining()),
       { timeout: 1000 },
     );
     return { cancel: () => cancelIdleCallback(handle) };
   }
-  const timer = setTimeout(() => {
-    const end = performance.now() + lateSliceMs;
-    run(() => end - performance.now());
-  }, fallbackDelayMs);
+  const timer = setTimeout(() => run(lateSlice()), fallbackDelayMs);
   return { cancel: () => clearTimeout(timer) };
 };
+
+function lateSlice(): TimeLeft {
+  const end = performance.now() + lateSliceMs;
+  return () => Math.max(0, end - performance.now());
+}
