@@ -93,6 +93,31 @@ describe('conversation row', () => {
     expect(later.dataset.picture).toBe('done');
   });
 
+  it('shows what changed when its conversation changes, and only that', () => {
+    holdPictures();
+    const view = render(
+      <ConversationListItemContainer
+        {...base}
+        unreadCount={3}
+        tags={[new Tags({ id: 1, title: 'VIP' })]}
+      />,
+    );
+    const button = screen.getByRole('button');
+    view.rerender(
+      <ConversationListItemContainer
+        {...base}
+        name="Rafi Khan"
+        lastMessage="Thanks!"
+        unreadCount={0}
+        tags={[]}
+      />,
+    );
+    expect(screen.getByRole('button')).toBe(button);
+    expect(button.textContent).toBe('Rafi Khan10:42 AMThanks!Rina Das');
+    expect(screen.queryByTestId('row-unread')).toBeNull();
+    expect(screen.queryByText('VIP')).toBeNull();
+  });
+
   it('shows the person icon for a broken picture and the Telegram icon for a broken channel icon', () => {
     const pictures = holdPictures();
     const image = '/media/broken.png';

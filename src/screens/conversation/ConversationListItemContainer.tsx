@@ -1,10 +1,11 @@
-import type { CSSProperties, Ref } from 'react';
+import { type Ref, type RefCallback, useCallback, useLayoutEffect, useRef } from 'react';
 import { frameSize, sp, w } from '../../frame/scale';
 import { localDateLabel } from '../../language/localDates';
 import { tr } from '../../language/translate';
 import type { Tags } from '../../models/home/Tags';
 import { assetUrl } from '../../ui/consts';
 import { cssUrl, usePictureLoad } from '../../ui/pictureLoads';
+import { fillRow } from './rowContent';
 import './home.css';
 
 export const personIcon = 'assets/svgs/person.svg';
@@ -46,41 +47,6 @@ export function showsLastMessage(lastMessage: string | undefined): lastMessage i
   return lastMessage !== undefined && lastMessage !== '' && !lastMessage.includes('null');
 }
 
-/**
- * The round avatar: the picture once it has arrived, a spinner while it comes, the person
- * icon without one or when it fails; at its lower right the channel's icon on a white disc
- * (Telegram's when that icon fails). One element whose pictures are backgrounds (home.css),
- * fetched once per address, so a row costs no image element and no decode in the frame that
- * brings it in.
- */
-function Avatar({
-  image,
-  sourceIcon,
-  channel,
-}: {
-  image: string | undefined;
-  sourceIcon: string;
-  channel: string | undefined;
-}) {
-  const picture = usePictureLoad(image || undefined);
-  const channelIcon =
-    usePictureLoad(assetUrl(sourceIcon)) === 'failed' ? telegramImage : sourceIcon;
-  const style = {
-    backgroundImage: picture === 'done' && image ? cssUrl(image) : undefined,
-    '--channel-icon': cssUrl(assetUrl(channelIcon)),
-  } as CSSProperties;
-  return (
-    <span
-      className="home-avatar"
-      role="img"
-      aria-label={channelIcon === sourceIcon ? (channel ?? '') : 'Telegram'}
-      data-picture={picture ?? 'none'}
-      data-channel-icon={channelIcon}
-      style={style}
-    />
-  );
-}
-
 /** The channel an icon stands for, by the same rule that picks the icon (Telegram otherwise). */
 export function channelName(type: string): string {
   if (type === 'messenger') return tr('Messenger');
@@ -93,57 +59,89 @@ export function channelName(type: string): string {
  * tags. The whole row is one button, so Enter and Space open it as a tap does. It is laid out
  * as a grid with few elements; at the design text size its height is fixed (and its layout
  * contained), in larger text its lines grow it and the list measures it.
+ *
+ * The avatar is the picture once it has arrived, a spinner while it comes, the person icon
+ * without one or when it fails; at its lower right the channel's icon on a white disc
+ * (Telegram's when that icon fails). Its pictures are backgrounds (home.css), fetched once
+ * per address, so a row costs no image element and no decode in the frame that brings it in.
+ * The row's inside is put in by `fillRow` whenever what it shows changes.
  */
 export function ConversationListItemContainer(props: ConversationListItemProps) {
-  const { unreadCount, lastMessage, placement } = props;
-  const showsUnread = unreadCount !== undefined && unreadCount !== 0;
+  const { image, name, sourceIcon, unreadCount, lastMessage, tags, placement } = props;
+  const picture = usePictureLoad(image || undefined);
+  const channelIcon =
+    usePictureLoad(assetUrl(sourceIcon)) === 'failed' ? telegramImage : sourceIcon;
+  const channelLabel = channelIcon === sourceIcon ? (props.channelName ?? '') : 'Telegram';
+  const time = props.time === undefined ? undefined : localDateLabel(props.time);
+  const unread = unreadCount !== undefined && unreadCount !== 0 ? unreadCount : undefined;
+  const unreadSpoken = `${unreadCount} ${tr('unread')}`;
   const assignee = props.assigneeName ? props.assigneeName : tr('Unassigned');
-  const height = rowHeight(lastMessage, props.tags.length);
+  const height = rowHeight(lastMessage, tags.length);
   const fixed = frameSize.textFactor === 1;
+  const row = useRef<HTMLButtonElement | null>(null);
+  const ref = useMergedRef(row, placement?.ref);
+
+  useLayoutEffect(() => {
+    if (!row.current) return;
+    fillRow(row.current, {
+      avatar: {
+        picture: picture ?? 'none',
+        pictureUrl: image ? cssUrl(image) : undefined,
+        channelIcon,
+        channelIconUrl: cssUrl(assetUrl(channelIcon)),
+        channelLabel,
+      },
+      name: name ?? '',
+      time,
+      unread: unread === undefined ? undefined : { count: unread, spoken: unreadSpoken },
+      message: showsLastMessage(lastMessage) ? { text: lastMessage, assignee } : undefined,
+      tags: tags.map((tag) => tag.title ?? ''),
+    });
+  }, [
+    picture,
+    image,
+    channelIcon,
+    channelLabel,
+    name,
+    time,
+    unread,
+    unreadSpoken,
+    lastMessage,
+    assignee,
+    tags,
+  ]);
+
   return (
     <button
       type="button"
       className="home-row"
       aria-current={props.isOpen || undefined}
       onClick={props.onTap}
-      ref={placement?.ref}
+      ref={ref}
       data-index={placement?.index}
       data-fixed={fixed || undefined}
       style={{ top: placement?.top, [fixed ? 'height' : 'minHeight']: height }}
-    >
-      <Avatar image={props.image} sourceIcon={props.sourceIcon} channel={props.channelName} />
-      <span className="home-ellipsis home-name">{props.name ?? ''}</span>
-      {props.time !== undefined && (
-        <span className="home-time" data-last={!showsUnread || undefined}>
-          {localDateLabel(props.time)}
-        </span>
-      )}
-      {showsUnread && (
-        <>
-          <span className="home-unread" data-testid="row-unread" aria-hidden="true">
-            {unreadCount}
-          </span>
-          <span className="visually-hidden">{`${unreadCount} ${tr('unread')}`}</span>
-        </>
-      )}
-      {showsLastMessage(lastMessage) && (
-        <span className="home-line-second">
-          <span className="home-ellipsis home-last-message">{lastMessage}</span>
-          <span className="home-ellipsis home-assignee" data-testid="row-assignee">
-            {assignee}
-          </span>
-        </span>
-      )}
-      {props.tags.length > 0 && (
-        <span className="home-tags">
-          {props.tags.map((tag, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat or lack an id
-            <span key={index} className="home-tag">
-              {tag.title ?? ''}
-            </span>
-          ))}
-        </span>
-      )}
-    </button>
+    />
+  );
+}
+
+/** One ref callback serving the row's own ref and the one its list gives. */
+function useMergedRef(
+  own: { current: HTMLButtonElement | null },
+  given: Ref<HTMLButtonElement> | undefined,
+): RefCallback<HTMLButtonElement> {
+  return useCallback(
+    (element: HTMLButtonElement | null) => {
+      own.current = element;
+      const cleanup = typeof given === 'function' ? given(element) : undefined;
+      if (given && typeof given === 'object') given.current = element;
+      return () => {
+        own.current = null;
+        if (typeof cleanup === 'function') cleanup();
+        else if (typeof given === 'function') given(null);
+        if (given && typeof given === 'object') given.current = null;
+      };
+    },
+    [own, given],
   );
 }

@@ -15,6 +15,7 @@ import {
 import { NoResults } from './NoResults';
 import { type HomeListItem, rowOpener } from './openRow';
 import { RowPlaces } from './rowPlaces';
+import { markWhileScrolling } from './scrollRest';
 import { useDrawnRows } from './useDrawnRows';
 import './home.css';
 
@@ -127,7 +128,9 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
     if (!element) return;
     scroll.attach(element, () => maxOffset.current());
     const stop = listenForScrollEnd(element, () => home.listEndReached(conversations));
+    const unmark = markWhileScrolling(element);
     return () => {
+      unmark();
       stop();
       scroll.detach();
     };

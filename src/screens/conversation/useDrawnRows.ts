@@ -6,9 +6,13 @@ import type { RowPlaces, RowRange } from './rowPlaces';
 
 /** Rows kept drawn beyond the view: a scroll step of the wheel brings about four. */
 const stock: StockLimits = { ahead: 24, behind: 6 };
-/** Idle time left to the page after a step, and the most steps one idle period takes. */
-const reserveMs = 4;
-const stepsPerIdle = 3;
+/** Idle time left to the page after a slice of the stock, and the most rows one slice draws. */
+const reserveMs = 1;
+const rowsPerSlice = 6;
+/** What a row of the stock is taken to cost before one has been timed. */
+const firstRowCostMs = 3;
+/** A row thought dearer than this still fits a whole idle period (50 ms at most). */
+const maxRowCostMs = 30;
 
 export interface DrawnRowsOfList {
   range: RowRange;
@@ -20,8 +24,8 @@ export interface DrawnRowsOfList {
 
 /**
  * The rows of the long list scrolled by `element` to put in the page. Rows coming into view
- * are drawn at once; the stock around them is drawn one row at a time in idle time and laid
- * out there, so the frames of a scroll step mostly only move rows that are drawn already.
+ * are drawn at once; the stock around them is drawn in idle time, a few rows at a time, and
+ * laid out there, so the frames of a scroll step mostly only move rows that are drawn already.
  * Nothing is drawn inside the scroll event, and scrolling among drawn rows draws nothing.
  */
 export function useDrawnRows(element: HTMLElement | null, places: RowPlaces): DrawnRowsOfList {
@@ -38,12 +42,22 @@ export function useDrawnRows(element: HTMLElement | null, places: RowPlaces): Dr
     let forward = true;
     let idle: { cancel: () => void } | undefined;
     const show = () => setRange(drawn.range);
+    // The stock is drawn in slices of as many rows as the idle time left holds at what rows
+    // have cost lately: one render and one layout serve the slice, and a slice does not run
+    // into the next frame on a slow phone.
+    let rowCost = firstRowCostMs;
     const fill = (timeLeft: () => number) => {
       idle = undefined;
-      for (let steps = 0; steps < stepsPerIdle && timeLeft() > reserveMs && drawn.step(); steps++) {
+      const start = performance.now();
+      const fits = Math.min(rowsPerSlice, Math.floor((timeLeft() - reserveMs) / rowCost));
+      let steps = 0;
+      while (steps < fits && drawn.step()) steps++;
+      if (steps > 0) {
         flushSync(show);
-        // Lays the new row out now, in idle time, instead of in the next frame.
+        // Lays the new rows out now, in idle time, instead of in the next frame.
         void element.scrollHeight;
+        const cost = (performance.now() - start) / steps;
+        rowCost = Math.min(maxRowCostMs, 0.7 * rowCost + 0.3 * cost);
       }
       if (!drawn.complete) idle = whenIdle(fill);
     };
