@@ -6,6 +6,7 @@ import { tr } from '../../language/translate';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { LoadFailure } from '../../ui/controls/LoadFailure';
 import { palette } from '../../ui/palette';
+import { usePointerOffWhileWheeling } from '../../ui/pointerWhileWheeling';
 import {
   ConversationListItemContainer,
   channelName,
@@ -15,7 +16,6 @@ import {
 import { NoResults } from './NoResults';
 import { type HomeListItem, rowOpener } from './openRow';
 import { RowPlaces } from './rowPlaces';
-import { markWhileScrolling } from './scrollRest';
 import { useDrawnRows } from './useDrawnRows';
 import './home.css';
 
@@ -128,14 +128,13 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
     if (!element) return;
     scroll.attach(element, () => maxOffset.current());
     const stop = listenForScrollEnd(element, () => home.listEndReached(conversations));
-    const unmark = markWhileScrolling(element);
     return () => {
-      unmark();
       stop();
       scroll.detach();
     };
   }, [element, scroll, home, conversations]);
 
+  usePointerOffWhileWheeling(element);
   const drawn = useDrawnRows(element, places);
   maxOffset.current = drawn.maxOffset;
   const { first, end } = drawn.range;

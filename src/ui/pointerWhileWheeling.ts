@@ -4,13 +4,15 @@ import { useEffect } from 'react';
 const restMs = 150;
 
 /**
- * Keeps the pointer off the history's rows while the mouse wheel scrolls it: under a still
- * mouse, every frame of the scroll would otherwise hit-test the rows passing under it, change
- * their hover and send pointer and mouse events for each. Only the wheel starts it: the
- * scrolls the history makes itself (following the newest message, keeping the place) leave
- * the pointer alone, so a tap or click is never lost to them. The scroller itself keeps the
- * pointer, so the wheel goes on scrolling it; the rows take the pointer again `restMs` after
- * the last wheel step or the last scroll that followed it.
+ * Keeps the pointer off a long list's rows while the mouse wheel scrolls it (the list's style
+ * sheet turns `pointer-events` off under `data-scrolling`): under a still mouse, every frame
+ * of the scroll would otherwise hit-test the rows passing under it, change their hover and
+ * send pointer and mouse events for each. Only the wheel starts it: the scrolls a list makes
+ * itself (the history following the newest message or keeping the place, the home list
+ * coming back to its offset) and touch leave the pointer alone, so a tap or click is never
+ * lost to them. The scroller itself keeps the pointer, so the wheel goes on scrolling it; the
+ * rows take the pointer again `restMs` after the last wheel step or the last scroll that
+ * followed it.
  */
 export function usePointerOffWhileWheeling(element: HTMLElement | null): void {
   useEffect(() => {

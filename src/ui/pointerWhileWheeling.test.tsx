@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePointerOffWhileWheeling } from './pointerWhileScrolling';
+import { usePointerOffWhileWheeling } from './pointerWhileWheeling';
 
 function Scroller() {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
