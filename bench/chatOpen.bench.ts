@@ -54,6 +54,11 @@ const median = (values: number[]) => {
  * at the bottom of a settled history and a frame holding it has been painted.
  */
 async function timedOpen(page: Page): Promise<number> {
+  // Coming back from a chat, the home list may still be reloading (its placeholder rows shown).
+  await page
+    .locator('[data-testid="conversation-list"] .home-row', { hasText: rowName })
+    .first()
+    .waitFor({ timeout: 15_000 });
   // Sent as text: the test runner's transpiler would wrap named functions in helpers the page lacks.
   return page.evaluate(`new Promise((resolve) => {
     const row = [...document.querySelectorAll('[data-testid="conversation-list"] .home-row')]
