@@ -1,65 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
 import { whenIdle } from '../../frame/idleTime';
 import { frameSize, h } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { prepareFileSizes } from '../../ui/formatFileSize';
 import { usePointerOffWhileWheeling } from '../../ui/pointerWhileWheeling';
-import type { HistoryRow } from './historyRows';
+import { DrawnRow } from './DrawnRow';
 import { historyRows, rowLayout } from './historyRows';
 import { useHistoryWindow } from './historyWindow';
-import { MessageItem, sameRow } from './MessageItem';
+import { useMessageMenu } from './messageMenu';
 import { NewMessagesButton } from './NewMessagesButton';
 import { useOlderPages } from './olderPages';
 import { PendingSends } from './pending/PendingSends';
-import { UnreadDivider } from './UnreadDivider';
 import { useNewestInView, useUnreadPlace } from './unreadPlace';
 import './chat.css';
-
-interface DrawnRowProps {
-  row: HistoryRow;
-  index: number;
-  /** Set on the row the unread divider stands above. */
-  unreadCount: number | undefined;
-  rowRef: (element: HTMLElement | null) => (() => void) | undefined;
-  controller: ChatController;
-}
-
-/**
- * A drawn row, drawn again only when what it shows changes: drawing the next rows, or the
- * rows rebuilt for an older page (the same messages), leave it alone.
- */
-const DrawnRow = memo(function DrawnRow({
-  row,
-  index,
-  unreadCount,
-  rowRef,
-  controller,
-}: DrawnRowProps) {
-  return (
-    <div
-      ref={rowRef}
-      data-key={row.key}
-      data-index={index}
-      data-estimate={row.estimate}
-      className="chat-row"
-    >
-      {unreadCount !== undefined && <UnreadDivider count={unreadCount} />}
-      <MessageItem row={row} controller={controller} />
-    </div>
-  );
-}, sameDrawnRow);
-
-function sameDrawnRow(before: DrawnRowProps, after: DrawnRowProps): boolean {
-  return (
-    sameRow(before.row, after.row) &&
-    before.index === after.index &&
-    before.unreadCount === after.unreadCount &&
-    before.rowRef === after.rowRef &&
-    before.controller === after.controller
-  );
-}
 
 /**
  * The history, newest at the bottom. Only the rows in and near the view are in the page, so
@@ -93,6 +48,7 @@ export const MessageHistory = observer(function MessageHistory({
   const drawn = useHistoryWindow(rows, element, atBottom, start, frameSize.height);
   useOlderPages(controller.history, rows.length > 0 ? drawn.topRow : undefined);
   usePointerOffWhileWheeling(element);
+  const menu = useMessageMenu(tr('Message options'));
   // The first document bubble would make the size's number format inside a scroll frame.
   useEffect(() => whenIdle(prepareFileSizes).cancel, []);
 
@@ -133,12 +89,14 @@ export const MessageHistory = observer(function MessageHistory({
               unreadCount={row.key === unread.key ? unread.count : undefined}
               rowRef={drawn.rowRef}
               controller={controller}
+              toggleMenu={menu.toggle}
             />
           ))}
           <div aria-hidden="true" style={{ height: drawn.below + h(12) }} />
         </div>
         <PendingSends outbox={controller.outbox} contactId={controller.history.contactId} />
       </div>
+      {menu.layer}
       {!newest.inView && <NewMessagesButton count={newest.arrived} onPress={toNewest} />}
     </div>
   );

@@ -2,31 +2,22 @@ import { memo } from 'react';
 import type { ChatController } from '../../controllers/chat/ChatController';
 import { localDateLabel } from '../../language/localDates';
 import { ImageBubble } from './bubbles/ImageBubble';
-import { ChatBubble } from './bubbles/TextBubble';
 import type { HistoryRow } from './historyRows';
 import { mediaMessageViews } from './media/mediaMessageViews';
 import './chat.css';
 
-/** The view of one message by its kind; a message of no known kind shows no bubble. */
+/**
+ * The view of one message by its kind; a message of no known kind shows no bubble. Text
+ * messages, the most of a history, are drawn without the view library (`TextRow`).
+ */
 function MessageView({ row, controller }: { row: HistoryRow; controller: ChatController }) {
   const message = row.message;
   const isMine = message.isContactMsg !== true;
   const kind = message.kind();
   switch (kind) {
     case undefined:
-      return null;
     case 'text':
-      return (
-        <ChatBubble
-          error={message.error}
-          isSeen={message.isSeen}
-          isMine={isMine}
-          value={message.value ?? ''}
-          id={message.id}
-          sentAt={message.sentAt}
-          controller={controller}
-        />
-      );
+      return null;
     case 'image':
       return (
         <ImageBubble
