@@ -6,12 +6,13 @@ import { frameSize, h } from '../../frame/scale';
 import { tr } from '../../language/translate';
 import { prepareFileSizes } from '../../ui/formatFileSize';
 import { usePointerOffWhileWheeling } from '../../ui/pointerWhileWheeling';
-import { DrawnRow } from './DrawnRow';
+import { useHistoryRowDrawer } from './historyRowDrawer';
 import { historyRows, rowLayout } from './historyRows';
 import { useHistoryWindow } from './historyWindow';
+import { sameRow } from './MessageItem';
 import { useMessageMenu } from './messageMenu';
 import { NewMessagesButton } from './NewMessagesButton';
-import { useOlderPages } from './olderPages';
+import { rowsAheadOfTheTop, useOlderPages } from './olderPages';
 import { PendingSends } from './pending/PendingSends';
 import { useNewestInView, useUnreadPlace } from './unreadPlace';
 import './chat.css';
@@ -37,6 +38,7 @@ export const MessageHistory = observer(function MessageHistory({
     [model, frameWidth, hidden],
   );
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [log, setLog] = useState<HTMLDivElement | null>(null);
   const unread = useUnreadPlace(rows, controller.unread.countFor(controller.history.contactId));
   const atBottom = useRef(unread.key === undefined);
   const newest = useNewestInView(rows, atBottom);
@@ -45,10 +47,17 @@ export const MessageHistory = observer(function MessageHistory({
       ? { atBottom: true as const }
       : { atBottom: false as const, key: unread.key },
   );
-  const drawn = useHistoryWindow(rows, element, atBottom, start, frameSize.height);
-  useOlderPages(controller.history, rows.length > 0 ? drawn.topRow : undefined);
-  usePointerOffWhileWheeling(element);
   const menu = useMessageMenu(tr('Message options'));
+  const drawing = useHistoryRowDrawer(log, controller, unread, menu.toggle);
+  const drawn = useHistoryWindow(rows, element, log, atBottom, drawing.drawer, {
+    start,
+    viewHeight: frameSize.height,
+    bottomRoom: h(12),
+    nearTop: rowsAheadOfTheTop,
+    sameRow,
+  });
+  useOlderPages(controller.history, rows.length > 0 ? drawn.topRowNearTop : undefined);
+  usePointerOffWhileWheeling(element);
   // The first document bubble would make the size's number format inside a scroll frame.
   useEffect(() => whenIdle(prepareFileSizes).cancel, []);
 
@@ -62,7 +71,6 @@ export const MessageHistory = observer(function MessageHistory({
     newest.followScroll();
   };
 
-  const shown = rows.slice(drawn.span.first, drawn.span.last);
   // Only a history the service answered as empty is "no messages yet".
   const empty = model !== undefined && model.messages.length === 0;
   return (
@@ -79,21 +87,8 @@ export const MessageHistory = observer(function MessageHistory({
             {tr('No messages yet. Start the conversation!')}
           </p>
         )}
-        <div role="log" aria-label={tr('Messages')} className="chat-log">
-          <div aria-hidden="true" style={{ height: drawn.above }} />
-          {shown.map((row, offset) => (
-            <DrawnRow
-              key={row.key}
-              row={row}
-              index={drawn.span.first + offset}
-              unreadCount={row.key === unread.key ? unread.count : undefined}
-              rowRef={drawn.rowRef}
-              controller={controller}
-              toggleMenu={menu.toggle}
-            />
-          ))}
-          <div aria-hidden="true" style={{ height: drawn.below + h(12) }} />
-        </div>
+        <div ref={setLog} role="log" aria-label={tr('Messages')} className="chat-log" />
+        {drawing.portals}
         <PendingSends outbox={controller.outbox} contactId={controller.history.contactId} />
       </div>
       {menu.layer}

@@ -1,13 +1,4 @@
-import {
-  type RefObject,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../frame/idleTime';
 import type { HistoryRow } from './historyRows';
 import {
@@ -33,16 +24,27 @@ const scrollingReach = { ahead: 1, keep: 2.5, slice: 4 };
 /** Reach the page grows to in its idle time, a few rows at a time. */
 const idleReach = { ahead: 1.5, keep: 2.5, slice: 2 };
 
+/** Makes and keeps the elements of the rows the window draws. */
+export interface RowDrawer {
+  /** The element of `row`: a `.chat-row` showing it. */
+  make(row: HistoryRow): HTMLElement;
+  /** Shows `row` in the element made for an earlier row of the same key. */
+  update(element: HTMLElement, row: HistoryRow): void;
+  /** The element of `row` has left the page. */
+  release(element: HTMLElement, row: HistoryRow): void;
+  /**
+   * Called after each drawing: what the drawer shows through the view library goes in now,
+   * at once when `now` (outside the view library's own work).
+   */
+  drawn(now: boolean): void;
+}
+
 export interface HistoryWindow {
-  rows: readonly HistoryRow[];
-  span: Span;
-  /** The row at the top of the view when the span was last drawn. */
-  topRow: number;
-  /** The room for the rows above and below those drawn, by their heights. */
-  above: number;
-  below: number;
-  /** The ref of each drawn row's element, whose `data-key` is its row's key. */
-  rowRef: (element: HTMLElement | null) => (() => void) | undefined;
+  /**
+   * The row at the top of the view while it is within `nearTop` rows of the top of the rows
+   * held; none further down (so scrolling there draws nothing through the view library).
+   */
+  topRowNearTop: number | undefined;
   onScroll(): void;
   /** Down to the newest row. */
   toNewest(): void;
@@ -51,161 +53,97 @@ export interface HistoryWindow {
 /** Where the history opens: at its bottom, or with the row `key` at the top of the view. */
 export type HistoryStart = { atBottom: true } | { atBottom: false; key: string };
 
+export interface HistoryWindowOptions {
+  start: HistoryStart;
+  viewHeight: number;
+  /** Room under the newest row, in pixels. */
+  bottomRoom: number;
+  /** How near the top of the rows held (in rows) counts as near the top. */
+  nearTop: number;
+  /** Whether a row shows the same as another: drawn again only when not. */
+  sameRow: (before: HistoryRow, after: HistoryRow) => boolean;
+}
+
+function spacer(): HTMLElement {
+  const element = document.createElement('div');
+  element.setAttribute('aria-hidden', 'true');
+  return element;
+}
+
 /**
  * The drawn part of a long history. Rows lie in the page's flow between two spacers that hold
  * the height of the rows above and below them, so a row drawn at a size other than its
  * estimate moves only the rows after it; the row the agent reads stays where it is on screen
- * whatever changes above it (rows drawn, older pages, sizes measured). Heights are measured
- * by one observer as rows are laid out, and a measured height also serves as the estimate of
- * rows estimated alike. Rows come in as the view nears the drawn edge, after the scroll
- * event, a slice at a time; idle time draws more ahead. While the agent is at the bottom it
- * stays there.
+ * whatever changes above it (rows drawn, older pages, sizes measured). The window puts the
+ * rows' elements into the page itself, without a render of the view library, as it draws
+ * several in a frame of a scroll. Heights are measured by one observer as rows are laid out,
+ * and a measured height also serves as the estimate of rows estimated alike. Rows come in as
+ * the view nears the drawn edge, on the scroll event, a slice at a time; idle time draws
+ * more ahead. While the agent is at the bottom it stays there.
  */
 export function useHistoryWindow(
   rows: readonly HistoryRow[],
-  element: HTMLElement | null,
+  scroller: HTMLElement | null,
+  /** The element the rows are drawn into, inside `scroller`; the window owns its children. */
+  log: HTMLElement | null,
   atBottom: RefObject<boolean>,
-  start: HistoryStart,
-  viewHeight: number,
+  drawer: RowDrawer,
+  options: HistoryWindowOptions,
 ): HistoryWindow {
+  // The key of the row at the top of the view while near the top: its place is found in each
+  // render's rows, so rows that came in above move it at once.
+  const [topKeyNearTop, setTopKeyNearTop] = useState<string | undefined>(undefined);
+  let topRowNearTop: number | undefined;
+  if (topKeyNearTop !== undefined) {
+    const index = rows.findIndex((row) => row.key === topKeyNearTop);
+    if (index >= 0 && index < options.nearTop) topRowNearTop = index;
+  }
   const [memory] = useState(() => ({
+    log: undefined as { element: HTMLElement; top: HTMLElement; bottom: HTMLElement } | undefined,
+    /** The rows drawn from, and the span of them drawn. */
+    rows: [] as readonly HistoryRow[],
+    span: { first: 0, last: 0 } as Span,
     heights: new Map<string, number>(),
     /** A measured height by the estimate it was measured against. */
     learned: new Map<number, number>(),
     elements: new Map<string, HTMLElement>(),
-    /** A drawn row and its place in the page, to keep it on screen through the next change. */
-    anchor: undefined as { key: string; top: number } | undefined,
-    /** The start is still to be placed (the first layout). */
+    shown: new Map<string, HistoryRow>(),
+    /** The start is still to be placed (no rows drawn yet). */
     placing: true,
+    idle: undefined as { cancel: () => void } | undefined,
   }));
-  const indexOf = useMemo(() => new Map(rows.map((row, index) => [row.key, index])), [rows]);
-  const size: RowSize = useCallback(
+  // What the latest render was given, for the handlers and the observer between renders.
+  const current = useRef({ rows, scroller, atBottom, drawer, options, setTopKeyNearTop });
+  current.current = { rows, scroller, atBottom, drawer, options, setTopKeyNearTop };
+
+  const sizeIn =
+    (of: readonly HistoryRow[]): RowSize =>
     (index) => {
-      const row = rows[index];
+      const row = of[index];
       return memory.heights.get(row.key) ?? memory.learned.get(row.estimate) ?? row.estimate;
-    },
-    [rows, memory],
-  );
-
-  const view = (): View => ({
-    top: element?.scrollTop ?? 0,
-    height: element?.clientHeight || viewHeight,
-  });
-  const newest = () => ({
-    rows,
-    span: spanAtBottom(size, rows.length, viewHeight * (1 + scrollingReach.ahead)),
-    topRow: spanAtBottom(size, rows.length, viewHeight).first,
-  });
-  const opening = () => {
-    const at = start.atBottom ? -1 : (indexOf.get(start.key) ?? -1);
-    if (at < 0) return newest();
-    const top = heightBefore(size, at);
-    return {
-      rows,
-      span: spanAround(size, rows.length, { top, height: viewHeight }, viewHeight),
-      topRow: at,
     };
-  };
-  const [drawn, setDrawn] = useState(opening);
-  let span = drawn.span;
-  if (drawn.rows !== rows) {
-    // New rows (a page, a message, a reload): the same rows stay drawn where they are.
-    const carried = carrySpan(drawn.span, drawn.rows, indexOf, rows.length);
-    const topRow = indexOf.get(drawn.rows[drawn.topRow]?.key ?? '') ?? carried?.first ?? 0;
-    const next = carried
-      ? { rows, span: carried, topRow }
-      : atBottom.current
-        ? newest()
-        : { rows, span: spanAround(size, rows.length, view(), viewHeight), topRow };
-    span = next.span;
-    setDrawn(next);
-  }
-  const above = heightBefore(size, span.first);
-  let below = 0;
-  for (let i = span.last; i < rows.length; i++) below += size(i);
 
-  // What the latest render drew, for the handlers between renders.
-  const latest = useRef({ span, above, rows });
-  latest.current = { span, above, rows };
+  const viewOf = (element: HTMLElement): View => ({
+    top: element.scrollTop,
+    height: element.clientHeight || current.current.options.viewHeight,
+  });
 
-  /**
-   * Keeps a drawn row in view (one that stays drawn) at its place through the next render;
-   * answers the row at the top of the view.
-   */
-  const holdAnchor = (next: Span, at: View): number => {
-    const current = latest.current;
-    let index = current.span.first;
-    let y = current.above;
-    while (index < current.span.last - 1 && y + size(index) <= at.top) y += size(index++);
-    const topRow = index;
-    index = Math.min(Math.max(index, next.first), next.last - 1);
-    const key = rows[index]?.key;
-    const row = key === undefined ? undefined : memory.elements.get(key);
-    memory.anchor = row && key !== undefined ? { key, top: row.offsetTop } : undefined;
-    return topRow;
-  };
-
-  /** Draws the next rows towards `reach`; answers whether there were any. */
-  const grow = (reach: typeof scrollingReach, transition: boolean): boolean => {
-    if (!element || rows.length === 0) return false;
-    const at = view();
-    const pixels: Reach = {
-      ahead: reach.ahead * at.height,
-      keep: reach.keep * at.height,
-      slice: reach.slice,
-    };
-    const current = latest.current;
-    const next = nextSpan(size, rows.length, current.span, current.above, at, pixels);
-    if (next.first === current.span.first && next.last === current.span.last) return false;
-    const topRow = holdAnchor(next, at);
-    const apply = () => setDrawn({ rows, span: next, topRow });
-    if (transition) startTransition(apply);
-    else apply();
-    return true;
-  };
-
-  // After each layout: at the bottom stay there; at the opening place the start; else keep
-  // the anchored row where it was on screen.
-  useLayoutEffect(() => {
-    if (!element) return;
-    if (memory.placing && !start.atBottom) {
-      const row = memory.elements.get(start.key);
-      if (row) element.scrollTop = row.offsetTop;
-    } else if (atBottom.current) {
-      element.scrollTop = element.scrollHeight;
-    } else if (memory.anchor) {
-      const row = memory.elements.get(memory.anchor.key);
-      const moved = row ? row.offsetTop - memory.anchor.top : 0;
-      if (Math.abs(moved) >= 1) element.scrollTop += moved;
-    }
-    memory.placing = false;
+  /** The first drawn row reaching below the top of the view, and its index. */
+  const rowAtTop = (element: HTMLElement): { index: number; row: HTMLElement } | undefined => {
     const top = element.scrollTop;
-    memory.anchor = undefined;
-    for (let i = span.first; i < span.last; i++) {
-      const row = memory.elements.get(rows[i].key);
-      if (row && row.offsetTop + row.offsetHeight > top) {
-        memory.anchor = { key: rows[i].key, top: row.offsetTop };
-        break;
-      }
+    for (let i = memory.span.first; i < memory.span.last; i++) {
+      const row = memory.elements.get(memory.rows[i].key);
+      if (row && row.offsetTop + row.offsetHeight > top) return { index: i, row };
     }
-  });
+    return undefined;
+  };
 
-  // In idle time after each drawing, more rows ahead, a slice at a time.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: grows from each new span drawn
-  useEffect(() => {
-    if (!element) return;
-    const idle = whenIdle(() => grow(idleReach, true));
-    return idle.cancel;
-  }, [element, drawn]);
-
-  // One observer measures every drawn row as it is laid out. A row above the view that
-  // changes size afterwards (a picture, a font) moves the view with it, so what the agent
-  // reads stays put.
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? undefined
       : new ResizeObserver((entries) => {
-          const scroller = entries[0]?.target.closest<HTMLElement>('.chat-history');
+          const element = current.current.scroller;
+          const stick = current.current.atBottom.current;
           for (const entry of entries) {
             const row = entry.target as HTMLElement;
             const key = row.dataset.key ?? '';
@@ -214,44 +152,184 @@ export function useHistoryWindow(
             memory.heights.set(key, height);
             const estimate = Number(row.dataset.estimate);
             if (before === undefined) memory.learned.set(estimate, height);
-            else if (scroller && !atBottom.current && height !== before) {
-              if (row.offsetTop + before <= scroller.scrollTop) {
-                scroller.scrollTop += height - before;
-              }
+            else if (element && !stick && height !== before) {
+              // A row above the view that changes size (a picture, a font) moves the view
+              // with it, so what the agent reads stays put.
+              if (row.offsetTop + before <= element.scrollTop) element.scrollTop += height - before;
             }
           }
-          if (scroller && atBottom.current) scroller.scrollTop = scroller.scrollHeight;
+          if (element && stick) element.scrollTop = element.scrollHeight;
         }),
   );
-  useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const rowRef = useCallback(
-    (row: HTMLElement | null) => {
-      if (!row) return undefined;
-      const key = row.dataset.key ?? '';
-      memory.elements.set(key, row);
-      observer?.observe(row);
-      return () => {
-        observer?.unobserve(row);
-        if (memory.elements.get(key) === row) memory.elements.delete(key);
-      };
+  /**
+   * Draws `next` of `rows`: rows leaving it go, rows entering it come in at their places,
+   * the spacers take the height of the rest. Then the view goes to the bottom when the agent
+   * is there, to the start at the opening, or else keeps the row it showed at its top where
+   * it was on screen. `now`: called outside the view library's own work.
+   */
+  const draw = (next: Span, of: readonly HistoryRow[], now: boolean) => {
+    const { scroller: element, drawer, options } = current.current;
+    const log = memory.log;
+    if (!element || !log) return;
+    const size = sizeIn(of);
+    const wanted = new Set<string>();
+    for (let i = next.first; i < next.last; i++) wanted.add(of[i].key);
+    let anchor: { row: HTMLElement; top: number } | undefined;
+    if (!memory.placing) {
+      const top = element.scrollTop;
+      for (let i = memory.span.first; i < memory.span.last && !anchor; i++) {
+        const key = memory.rows[i]?.key ?? '';
+        const row = memory.elements.get(key);
+        if (row && wanted.has(key) && row.offsetTop + row.offsetHeight > top) {
+          anchor = { row, top: row.offsetTop };
+        }
+      }
+    }
+
+    for (const [key, row] of memory.elements) {
+      if (wanted.has(key)) continue;
+      row.remove();
+      observer?.unobserve(row);
+      const shown = memory.shown.get(key);
+      if (shown) drawer.release(row, shown);
+      memory.elements.delete(key);
+      memory.shown.delete(key);
+    }
+    let cursor = log.top.nextSibling;
+    for (let i = next.first; i < next.last; i++) {
+      const row = of[i];
+      let element = memory.elements.get(row.key);
+      const shown = memory.shown.get(row.key);
+      if (!element) {
+        element = drawer.make(row);
+        memory.elements.set(row.key, element);
+        observer?.observe(element);
+      } else if (shown && !options.sameRow(shown, row)) {
+        drawer.update(element, row);
+      }
+      memory.shown.set(row.key, row);
+      element.dataset.index = String(i);
+      element.dataset.estimate = String(row.estimate);
+      if (element === cursor) cursor = cursor.nextSibling;
+      else log.element.insertBefore(element, cursor);
+    }
+    let below = 0;
+    for (let i = next.last; i < of.length; i++) below += size(i);
+    log.top.style.height = `${heightBefore(size, next.first)}px`;
+    log.bottom.style.height = `${below + options.bottomRoom}px`;
+    memory.rows = of;
+    memory.span = next;
+    drawer.drawn(now);
+
+    const start = options.start;
+    if (memory.placing && !start.atBottom) {
+      const row = memory.elements.get(start.key);
+      if (row) element.scrollTop = row.offsetTop;
+    } else if (atBottom.current) {
+      element.scrollTop = element.scrollHeight;
+    } else if (anchor) {
+      const moved = anchor.row.offsetTop - anchor.top;
+      if (Math.abs(moved) >= 1) element.scrollTop += moved;
+    }
+    if (of.length > 0) memory.placing = false;
+    const top = rowAtTop(element);
+    current.current.setTopKeyNearTop(
+      top !== undefined && top.index < options.nearTop ? of[top.index].key : undefined,
+    );
+
+    // In idle time after each drawing, more rows ahead, a slice at a time.
+    memory.idle?.cancel();
+    memory.idle = whenIdle(() => {
+      memory.idle = undefined;
+      grow(idleReach);
+    });
+  };
+
+  /** Draws the next rows towards `reach`. */
+  const grow = (reach: typeof scrollingReach) => {
+    const element = current.current.scroller;
+    const of = memory.rows;
+    if (!element || of.length === 0) return;
+    const view = viewOf(element);
+    const pixels: Reach = {
+      ahead: reach.ahead * view.height,
+      keep: reach.keep * view.height,
+      slice: reach.slice,
+    };
+    const size = sizeIn(of);
+    const above = heightBefore(size, memory.span.first);
+    const next = nextSpan(size, of.length, memory.span, above, view, pixels);
+    if (next.first === memory.span.first && next.last === memory.span.last) return;
+    draw(next, of, true);
+  };
+
+  /** The span that shows the newest rows. */
+  const newest = (of: readonly HistoryRow[]): Span =>
+    spanAtBottom(sizeIn(of), of.length, current.current.options.viewHeight * 2);
+
+  /** The span of the opening: the newest rows, or those around the start. */
+  const opening = (of: readonly HistoryRow[]): Span => {
+    const { start, viewHeight } = current.current.options;
+    const at = start.atBottom ? -1 : of.findIndex((row) => row.key === start.key);
+    if (at < 0) return newest(of);
+    const size = sizeIn(of);
+    return spanAround(
+      size,
+      of.length,
+      { top: heightBefore(size, at), height: viewHeight },
+      viewHeight,
+    );
+  };
+
+  // New rows (the first, a page, a message, a reload): the same rows stay drawn where they are.
+  useLayoutEffect(() => {
+    if (log && memory.log?.element !== log) {
+      const top = spacer();
+      const bottom = spacer();
+      log.replaceChildren(top, bottom);
+      memory.log = { element: log, top, bottom };
+      memory.elements.clear();
+      memory.shown.clear();
+      memory.rows = [];
+      memory.placing = true;
+    }
+    if (!scroller || !memory.log || rows === memory.rows) return;
+    let next: Span;
+    if (memory.placing) next = opening(rows);
+    else {
+      const indexOf = new Map(rows.map((row, index) => [row.key, index]));
+      const carried = carrySpan(memory.span, memory.rows, indexOf, rows.length);
+      next =
+        carried ??
+        (atBottom.current
+          ? newest(rows)
+          : spanAround(sizeIn(rows), rows.length, viewOf(scroller), options.viewHeight));
+    }
+    draw(next, rows, false);
+  });
+
+  useLayoutEffect(
+    () => () => {
+      memory.idle?.cancel();
+      observer?.disconnect();
     },
     [memory, observer],
   );
 
   const onScroll = () => {
-    if (!element) return;
+    if (!scroller) return;
     atBottom.current =
-      element.scrollHeight - element.scrollTop - element.clientHeight <= bottomSlack;
-    grow(scrollingReach, false);
+      scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= bottomSlack;
+    grow(scrollingReach);
   };
 
   const toNewest = () => {
-    if (!element) return;
+    if (!scroller) return;
     atBottom.current = true;
-    setDrawn(newest());
-    element.scrollTop = element.scrollHeight;
+    draw(newest(memory.rows), memory.rows, true);
+    scroller.scrollTop = scroller.scrollHeight;
   };
 
-  return { rows, span, topRow: drawn.topRow, above, below, rowRef, onScroll, toNewest };
+  return { topRowNearTop, onScroll, toNewest };
 }

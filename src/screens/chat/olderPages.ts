@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { HistoryUnit } from '../../controllers/chat/conversation/HistoryUnit';
 
 /** How near the top of the rows held (in rows) the view comes before the next page is asked for. */
-const rowsAheadOfTheTop = 40;
+export const rowsAheadOfTheTop = 40;
 
 /**
  * Asks for the next older page of a history as the view (`topRow`, the row at its top) nears
