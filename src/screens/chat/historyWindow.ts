@@ -111,6 +111,8 @@ export function useHistoryWindow(
     /** The start is still to be placed (no rows drawn yet). */
     placing: true,
     idle: undefined as { cancel: () => void } | undefined,
+    /** What drawing a row has cost lately, in milliseconds, laid out (a first guess before). */
+    rowCost: 4,
   }));
   // What the latest render was given, for the handlers and the observer between renders.
   const current = useRef({ rows, scroller, atBottom, drawer, options, setTopKeyNearTop });
@@ -172,6 +174,8 @@ export function useHistoryWindow(
     const { scroller: element, drawer, options } = current.current;
     const log = memory.log;
     if (!element || !log) return;
+    const began = performance.now();
+    let made = 0;
     const size = sizeIn(of);
     const wanted = new Set<string>();
     for (let i = next.first; i < next.last; i++) wanted.add(of[i].key);
@@ -203,14 +207,17 @@ export function useHistoryWindow(
       const shown = memory.shown.get(row.key);
       if (!element) {
         element = drawer.make(row);
+        made++;
         memory.elements.set(row.key, element);
         observer?.observe(element);
       } else if (shown && !options.sameRow(shown, row)) {
         drawer.update(element, row);
       }
       memory.shown.set(row.key, row);
-      element.dataset.index = String(i);
-      element.dataset.estimate = String(row.estimate);
+      const index = String(i);
+      if (element.dataset.index !== index) element.dataset.index = index;
+      const estimate = String(row.estimate);
+      if (element.dataset.estimate !== estimate) element.dataset.estimate = estimate;
       if (element === cursor) cursor = cursor.nextSibling;
       else log.element.insertBefore(element, cursor);
     }
@@ -234,15 +241,27 @@ export function useHistoryWindow(
     }
     if (of.length > 0) memory.placing = false;
     const top = rowAtTop(element);
+    if (made > 0) {
+      memory.rowCost = 0.7 * memory.rowCost + (0.3 * (performance.now() - began)) / made;
+    }
     current.current.setTopKeyNearTop(
       top !== undefined && top.index < options.nearTop ? of[top.index].key : undefined,
     );
 
-    // In idle time after each drawing, more rows ahead, a slice at a time.
     memory.idle?.cancel();
-    memory.idle = whenIdle(() => {
+    growWhenIdle();
+  };
+
+  /**
+   * In idle time, more rows ahead: as many as the time left holds at what rows have cost
+   * lately (up to a slice), so drawing ahead never runs into the next frame.
+   */
+  const growWhenIdle = () => {
+    memory.idle = whenIdle((timeLeft) => {
       memory.idle = undefined;
-      grow(idleReach);
+      const rows = Math.min(idleReach.slice, Math.floor(timeLeft() / memory.rowCost));
+      if (rows > 0) grow({ ...idleReach, slice: rows });
+      else growWhenIdle();
     });
   };
 
