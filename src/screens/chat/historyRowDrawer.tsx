@@ -64,11 +64,15 @@ export function useHistoryRowDrawer(
         if (state.portals.delete(row.key)) state.changed = true;
       },
       drawn(now) {
-        if (!state.changed) return;
+        if (!state.changed) return false;
         state.changed = false;
         const render = () => setVersion((version) => version + 1);
-        if (now) flushSync(render);
-        else render();
+        if (!now) {
+          render();
+          return true;
+        }
+        flushSync(render);
+        return false;
       },
     };
   });

@@ -33,10 +33,11 @@ export interface RowDrawer {
   /** The element of `row` has left the page. */
   release(element: HTMLElement, row: HistoryRow): void;
   /**
-   * Called after each drawing: what the drawer shows through the view library goes in now,
-   * at once when `now` (outside the view library's own work).
+   * Called after each drawing: what the drawer shows through the view library goes in at
+   * once when `now` (outside the view library's own work); answers whether it comes in only
+   * with the next render instead.
    */
-  drawn(now: boolean): void;
+  drawn(now: boolean): boolean;
 }
 
 export interface HistoryWindow {
@@ -111,6 +112,8 @@ export function useHistoryWindow(
     /** The start is still to be placed (no rows drawn yet). */
     placing: true,
     idle: undefined as { cancel: () => void } | undefined,
+    /** The placing of a drawing whose rows come in with the next render. */
+    settle: undefined as (() => void) | undefined,
     /** What drawing a row has cost lately, in milliseconds, laid out (a first guess before). */
     rowCost: 4,
   }));
@@ -227,8 +230,20 @@ export function useHistoryWindow(
     log.bottom.style.height = `${below + options.bottomRoom}px`;
     memory.rows = of;
     memory.span = next;
-    drawer.drawn(now);
+    const place = () => settle(of, anchor, made, began);
+    if (drawer.drawn(now)) memory.settle = place;
+    else place();
+  };
 
+  /** Puts the view where it belongs after a drawing (see `draw`); then draws more when idle. */
+  const settle = (
+    of: readonly HistoryRow[],
+    anchor: { row: HTMLElement; top: number } | undefined,
+    made: number,
+    began: number,
+  ) => {
+    const { scroller: element, options } = current.current;
+    if (!element) return;
     const start = options.start;
     if (memory.placing && !start.atBottom) {
       const row = memory.elements.get(start.key);
@@ -313,6 +328,9 @@ export function useHistoryWindow(
       memory.rows = [];
       memory.placing = true;
     }
+    const place = memory.settle;
+    memory.settle = undefined;
+    place?.();
     if (!scroller || !memory.log || rows === memory.rows) return;
     let next: Span;
     if (memory.placing) next = opening(rows);
