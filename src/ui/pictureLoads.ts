@@ -40,7 +40,8 @@ export function pictureLoad(url: string): PictureLoad {
   return 'loading';
 }
 
-function subscribe(url: string, listener: () => void): () => void {
+/** Calls `listener` once when `url`, still on its way, arrives or fails; returns the undo. */
+export function watchPictureLoad(url: string, listener: () => void): () => void {
   if (loads.get(url) !== 'loading') return () => {};
   let forUrl = listeners.get(url);
   if (!forUrl) {
@@ -54,7 +55,7 @@ function subscribe(url: string, listener: () => void): () => void {
 /** The state of a picture, re-rendering when it arrives or fails; none for no picture. */
 export function usePictureLoad(url: string | undefined): PictureLoad | undefined {
   const subscribeToUrl = useCallback(
-    (listener: () => void) => (url ? subscribe(url, listener) : () => {}),
+    (listener: () => void) => (url ? watchPictureLoad(url, listener) : () => {}),
     [url],
   );
   return useSyncExternalStore(subscribeToUrl, () => (url ? pictureLoad(url) : undefined));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HomeController } from '../../controllers/home/HomeController';
 import { frameSize } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -8,51 +8,43 @@ import { LoadFailure } from '../../ui/controls/LoadFailure';
 import { palette } from '../../ui/palette';
 import { usePointerOffWhileWheeling } from '../../ui/pointerWhileWheeling';
 import {
-  ConversationListItemContainer,
+  type ConversationRowProps,
   channelName,
   rowHeight,
   showsLastMessage,
-} from './ConversationListItemContainer';
+} from './conversationRow';
 import { NoResults } from './NoResults';
 import { type HomeListItem, rowOpener } from './openRow';
+import { RowElements } from './rowElements';
 import { RowPlaces } from './rowPlaces';
 import { useDrawnRows } from './useDrawnRows';
 import './home.css';
 
-/** One row; drawn again only when its item or its being open changes, not on every scroll step. */
-const HomeRow = memo(function HomeRow({
-  item,
-  home,
-  index,
-  top,
-  isOpen,
-  measure,
-}: {
-  item: HomeListItem;
-  home: HomeController;
-  index: number;
-  top: number;
-  isOpen: boolean;
-  measure: ((element: HTMLElement | null) => (() => void) | undefined) | undefined;
-}) {
+/** What a row shows of its item. */
+function rowProps(item: HomeListItem, home: HomeController): ConversationRowProps {
   const type = (item.type ?? '').toLowerCase();
-  return (
-    <ConversationListItemContainer
-      image={item.image}
-      name={item.name}
-      time={item.message?.createdAt}
-      lastMessage={item.message?.title}
-      sourceIcon={home.messageSourceImage(type)}
-      channelName={channelName(type)}
-      assigneeName={item.assigneeName}
-      unreadCount={item.totalUnreadMessages}
-      tags={item.tags}
-      onTap={() => void rowOpener.open(item)}
-      placement={{ index, top, ref: measure }}
-      isOpen={isOpen}
-    />
+  return {
+    image: item.image,
+    name: item.name,
+    time: item.message?.createdAt,
+    lastMessage: item.message?.title,
+    sourceIcon: home.messageSourceImage(type),
+    channelName: channelName(type),
+    assigneeName: item.assigneeName,
+    unreadCount: item.totalUnreadMessages,
+    tags: item.tags,
+  };
+}
+
+/** The rows drawn in `box`; dropped with the list. */
+function useRowElements(box: HTMLElement | null): RowElements | undefined {
+  const rows = useMemo(
+    () => (box ? new RowElements(box, (item) => void rowOpener.open(item)) : undefined),
+    [box],
   );
-});
+  useLayoutEffect(() => () => rows?.clear(), [rows]);
+  return rows;
+}
 
 /** Calls `onEnd` when scrolling has come to rest (the scrollend event, or a short pause). */
 function listenForScrollEnd(element: HTMLElement, onEnd: () => void): () => void {
@@ -137,24 +129,25 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
   usePointerOffWhileWheeling(element);
   const drawn = useDrawnRows(element, places);
   maxOffset.current = drawn.maxOffset;
-  const { first, end } = drawn.range;
-  // At the design text size a row's height is known; measuring rows would cost a layout each.
-  const measure = textFactor === 1 ? undefined : drawn.measureRow;
-  const rows = [];
-  for (let index = first; index < Math.min(end, items.length); index++) {
-    const item = items[index];
-    rows.push(
-      <HomeRow
-        key={index}
-        item={item}
-        home={home}
-        index={index}
-        top={places.top(index)}
-        isOpen={rowOpener.isOpen(item)}
-        measure={measure}
-      />,
-    );
+  const { range } = drawn;
+  // Read here, so the list follows the conversation opened beside it.
+  const open = new Set<number>();
+  for (let index = range.first; index < Math.min(range.end, items.length); index++) {
+    if (rowOpener.isOpen(items[index])) open.add(index);
   }
+  const [rowsBox, setRowsBox] = useState<HTMLDivElement | null>(null);
+  const rows = useRowElements(rowsBox);
+  useLayoutEffect(() => {
+    rows?.show({
+      range,
+      items,
+      propsOf: (item) => rowProps(item, home),
+      top: (index) => places.top(index),
+      isOpen: (index) => open.has(index),
+      // At the design text size a row's height is known; measuring rows would cost a layout each.
+      measure: textFactor === 1 ? undefined : drawn.measureRow,
+    });
+  });
 
   return (
     <div
@@ -162,9 +155,7 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
       className="home-list"
       data-testid={conversations ? 'conversation-list' : 'contact-list'}
     >
-      <div className="home-rows" style={{ height: places.total }}>
-        {rows}
-      </div>
+      <div ref={setRowsBox} className="home-rows" style={{ height: places.total }} />
       {failed && items.length === 0 && (
         <LoadFailure
           message={tr('The list could not be loaded.')}

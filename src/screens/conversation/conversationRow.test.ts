@@ -1,13 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tags } from '../../models/home/Tags';
 import { forgetPictureLoads, pictureFetcher } from '../../ui/pictureLoads';
-import {
-  ConversationListItemContainer,
-  type ConversationListItemProps,
-} from './ConversationListItemContainer';
+import { ConversationRow, type ConversationRowProps } from './conversationRow';
 
-const base: ConversationListItemProps = {
+const base: ConversationRowProps = {
   image: undefined,
   name: 'Nadia Islam',
   time: '10:42 AM',
@@ -16,11 +13,16 @@ const base: ConversationListItemProps = {
   assigneeName: 'Rina Das',
   unreadCount: 0,
   tags: [],
-  onTap: () => {},
 };
 
-function row(changes: Partial<ConversationListItemProps>) {
-  return render(<ConversationListItemContainer {...base} {...changes} />).container;
+/** A row showing `base` with `changes`, in a box of its own in the page. */
+function row(changes: Partial<ConversationRowProps>) {
+  const shown = new ConversationRow(() => {});
+  shown.show({ ...base, ...changes });
+  const container = document.createElement('div');
+  container.append(shown.element);
+  document.body.append(container);
+  return container;
 }
 
 /** Pictures arrive or fail when the test says so. */
@@ -31,12 +33,13 @@ function holdPictures() {
   });
   return {
     fetched: () => [...waiting.keys()],
-    arrive: (url: string) => act(() => waiting.get(url)?.done()),
-    fail: (url: string) => act(() => waiting.get(url)?.failed()),
+    arrive: (url: string) => waiting.get(url)?.done(),
+    fail: (url: string) => waiting.get(url)?.failed(),
   };
 }
 
 afterEach(() => {
+  document.body.replaceChildren();
   vi.restoreAllMocks();
   forgetPictureLoads();
 });
@@ -95,23 +98,11 @@ describe('conversation row', () => {
 
   it('shows what changed when its conversation changes, and only that', () => {
     holdPictures();
-    const view = render(
-      <ConversationListItemContainer
-        {...base}
-        unreadCount={3}
-        tags={[new Tags({ id: 1, title: 'VIP' })]}
-      />,
-    );
+    const shown = new ConversationRow(() => {});
+    shown.show({ ...base, unreadCount: 3, tags: [new Tags({ id: 1, title: 'VIP' })] });
+    document.body.append(shown.element);
     const button = screen.getByRole('button');
-    view.rerender(
-      <ConversationListItemContainer
-        {...base}
-        name="Rafi Khan"
-        lastMessage="Thanks!"
-        unreadCount={0}
-        tags={[]}
-      />,
-    );
+    shown.show({ ...base, name: 'Rafi Khan', lastMessage: 'Thanks!', unreadCount: 0, tags: [] });
     expect(screen.getByRole('button')).toBe(button);
     expect(button.textContent).toBe('Rafi Khan10:42 AMThanks!Rina Das');
     expect(screen.queryByTestId('row-unread')).toBeNull();
