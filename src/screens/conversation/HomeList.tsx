@@ -100,9 +100,9 @@ function useRowPlaces(items: readonly HomeListItem[], width: number, textFactor:
 /**
  * The rows of the selected list. Only the rows in and near the view are in the page, so a
  * list of thousands stays light; scrolling, its end trigger and its look are unchanged.
- * Each row stands at its own top; at the design text size a row's height follows from its
- * item, in larger text rows are measured once drawn, so a row grows instead of being cut and
- * the rows below move down. A failed load with nothing to show offers a retry.
+ * The drawn rows stand in the flow below a gap as tall as the rows above them; at the design
+ * text size a row's height follows from its item, in larger text rows are measured once
+ * drawn, so a row grows instead of being cut and the rows below move down. A failed load with nothing to show offers a retry.
  */
 export const HomeList = observer(function HomeList({ home }: { home: HomeController }) {
   const conversations = home.isConversationTab;
@@ -142,7 +142,6 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
       range,
       items,
       propsOf: (item) => rowProps(item, home),
-      top: (index) => places.top(index),
       isOpen: (index) => open.has(index),
       // At the design text size a row's height is known; measuring rows would cost a layout each.
       measure: textFactor === 1 ? undefined : drawn.measureRow,
@@ -155,7 +154,12 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
       className="home-list"
       data-testid={conversations ? 'conversation-list' : 'contact-list'}
     >
-      <div ref={setRowsBox} className="home-rows" style={{ height: places.total }} />
+      {/* The drawn rows follow a gap as tall as the rows above them. */}
+      <div
+        ref={setRowsBox}
+        className="home-rows"
+        style={{ height: places.total, paddingTop: places.top(range.first) }}
+      />
       {failed && items.length === 0 && (
         <LoadFailure
           message={tr('The list could not be loaded.')}

@@ -24,10 +24,9 @@ export interface ConversationRowProps {
   channelName?: string;
 }
 
-/** Where a row stands in its list: its index, its top, and whether its conversation is open beside the list. */
+/** Where a row stands in its list: its index, and whether its conversation is open beside the list. */
 export interface RowPlace {
   index: number;
-  top: number;
   isOpen: boolean;
 }
 
@@ -91,15 +90,14 @@ export class ConversationRow {
     this.fill();
   }
 
-  /** Puts the row at its place in a long list; its height follows from what it shows. */
-  place({ index, top, isOpen }: RowPlace): void {
+  /** Marks the row's place in a long list; its height follows from what it shows. */
+  place({ index, isOpen }: RowPlace): void {
     const row = this.element;
     const fixed = frameSize.textFactor === 1;
     const height = this.props ? rowHeight(this.props.lastMessage, this.props.tags.length) : 0;
     setAttribute(row, 'data-index', String(index));
     setAttribute(row, 'data-fixed', fixed ? 'true' : undefined);
     setAttribute(row, 'aria-current', isOpen ? 'true' : undefined);
-    setStyle(row, 'top', `${top}px`);
     setStyle(row, fixed ? 'height' : 'min-height', `${height}px`);
     setStyle(row, fixed ? 'min-height' : 'height', '');
   }

@@ -25,7 +25,6 @@ function list(open: (item: HomeListItem) => void = () => {}) {
         unreadCount: undefined,
         tags: [],
       }),
-      top: (index) => index * 10,
       isOpen: () => false,
       measure: undefined,
       ...changes,

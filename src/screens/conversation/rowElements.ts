@@ -2,12 +2,11 @@ import { ConversationRow, type ConversationRowProps } from './conversationRow';
 import type { HomeListItem } from './openRow';
 import type { RowRange } from './rowPlaces';
 
-/** How a list shows its drawn rows: what each shows, where it stands, and how it is measured. */
+/** How a list shows its drawn rows: what each shows, which is open, and how they are measured. */
 export interface RowsShown {
   range: RowRange;
   items: readonly HomeListItem[];
   propsOf: (item: HomeListItem) => ConversationRowProps;
-  top: (index: number) => number;
   isOpen: (index: number) => boolean;
   /** Measures a row that grows with its text; returns the undo. None at the design text size. */
   measure: ((row: HTMLElement) => (() => void) | undefined) | undefined;
@@ -54,7 +53,7 @@ export class RowElements {
         drawn.item = item;
         drawn.row.show(shown.propsOf(item));
       }
-      drawn.row.place({ index, top: shown.top(index), isOpen: shown.isOpen(index) });
+      drawn.row.place({ index, isOpen: shown.isOpen(index) });
       // Made whole before it goes in, so the page takes it in one step.
       if (made) this.box.insertBefore(drawn.row.element, next);
       if (drawn.measured !== shown.measure) {
