@@ -115,6 +115,26 @@ async function scrollToEnd() {
   }
 }
 
+/**
+ * Where the drawn rows stand: the gaps between one row and the next, the gap from the last to
+ * the end of the list, and whether the rows cover the view.
+ */
+async function drawnRowPlaces() {
+  return list().evaluate((element) => {
+    const rows = [...element.querySelectorAll('.home-row')].map((row) =>
+      row.getBoundingClientRect(),
+    );
+    const end = element.querySelector('.home-rows')?.getBoundingClientRect().bottom ?? 0;
+    const view = element.getBoundingClientRect();
+    const last = rows[rows.length - 1];
+    return {
+      gaps: rows.slice(1).map((row, i) => Math.round(row.top - rows[i].bottom)),
+      toEnd: Math.round(end - last.bottom),
+      coversView: rows[0].top <= view.top && last.bottom >= Math.min(view.bottom, end),
+    };
+  });
+}
+
 const defaultQuery = 'q=&type=&assignee_id=&tag_id=&is_seen=';
 
 describe('home screen', () => {
@@ -259,6 +279,10 @@ describe('home screen', () => {
         return (await shownNames()).at(-1) === last.rows.at(-1)?.name;
       })
       .toBe(true);
+    // The rows drawn there stand one after another down to the end, the view full of them.
+    const places = await drawnRowPlaces();
+    expect(places.gaps.every((gap) => gap === 0)).toBe(true);
+    expect([places.toEnd, places.coversView]).toEqual([0, true]);
 
     const contactsFrom = listRequests.length;
     await home().getByRole('tab', { name: 'Contact' }).click();
