@@ -102,7 +102,8 @@ function useRowPlaces(items: readonly HomeListItem[], width: number, textFactor:
  * list of thousands stays light; scrolling, its end trigger and its look are unchanged.
  * The drawn rows stand in the flow below a gap as tall as the rows above them; at the design
  * text size a row's height follows from its item, in larger text rows are measured once
- * drawn, so a row grows instead of being cut and the rows below move down. A failed load with nothing to show offers a retry.
+ * drawn, so a row grows instead of being cut and the rows below move down. A failed load
+ * with nothing to show offers a retry.
  */
 export const HomeList = observer(function HomeList({ home }: { home: HomeController }) {
   const conversations = home.isConversationTab;

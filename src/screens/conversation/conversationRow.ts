@@ -7,7 +7,6 @@ import { cssUrl, pictureLoad, watchPictureLoad } from '../../ui/pictureLoads';
 import { fillRow, type RowContent } from './rowContent';
 import './home.css';
 
-export const personIcon = 'assets/svgs/person.svg';
 const telegramImage = 'assets/images/telegram.png';
 
 /** What a row shows of its conversation or contact. */
