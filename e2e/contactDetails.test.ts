@@ -41,10 +41,13 @@ async function contactOf(id: number): Promise<{ name: string; phone: string }> {
   return (await serviceGet(service, token, `message/${id}`)).data.user;
 }
 
-/** Opens the contact's conversation from the contact list, then its details from the header. */
+/**
+ * Opens the contact's conversation from the contact list, then its details from the header
+ * (the controls near the top pressed with the keyboard, as `backHome` says why).
+ */
 async function openDetailsOf(id: number): Promise<void> {
   const { name, phone } = await contactOf(id);
-  await home().getByRole('tab', { name: 'Contact' }).click();
+  await home().getByRole('tab', { name: 'Contact' }).press('Enter');
   const search = home().getByLabel('Search');
   // The phone number is unique; names repeat in the demo data.
   await search.fill(phone);
@@ -54,14 +57,18 @@ async function openDetailsOf(id: number): Promise<void> {
   await rows.first().click();
   await chat().waitFor();
   await expect.poll(() => chat().locator('.chat-contact-name').textContent()).toBe(name);
-  await chat().locator('.chat-contact').click();
+  await chat().locator('.chat-contact').press('Enter');
   await details().waitFor();
 }
 
-/** From the details screen back to the home screen. */
+/**
+ * From the details screen back to the home screen. The title bars' buttons are pressed with
+ * the keyboard: a success snack bar may slide in over a title bar just as it is tapped, and
+ * would take the tap (a tap on it dismisses it).
+ */
 async function backHome(): Promise<void> {
-  await details().getByRole('button', { name: 'Back' }).click();
-  await chat().getByRole('button', { name: 'Back' }).click();
+  await details().getByRole('button', { name: 'Back' }).press('Enter');
+  await chat().getByRole('button', { name: 'Back' }).press('Enter');
   await home().waitFor();
   await home().getByLabel('Search').fill('');
   await home().getByLabel('Search').press('Enter');
