@@ -72,7 +72,12 @@ describe('the open conversation', () => {
     expect(await chat(page).getByText('No messages yet').count()).toBe(0);
     await page.screenshot({ path: `${shots}/load-failure.png` });
 
+    // The open history is polled every 20 s; until "Try again" is pressed, its loads fail as
+    // while the service was down, so the poll cannot load it first however long the restart takes.
+    let pressed = false;
+    await page.route('**/api/message/**', (route) => (pressed ? route.continue() : route.abort()));
     service = await startService({}, { port: service.port, dataDir: service.dataDir });
+    pressed = true;
     await chat(page).getByRole('button', { name: 'Try again' }).click();
     await chat(page).locator('.chat-message').first().waitFor();
     expect(await chat(page).getByText('The conversation could not be loaded.').count()).toBe(0);
