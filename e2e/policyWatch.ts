@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** Page-policy violations reported by the pages of watched contexts, not yet taken. */
 const violations: string[] = [];
@@ -8,8 +8,18 @@ export function takeViolations(): string[] {
   return violations.splice(0);
 }
 
+/** The watched contexts still open. */
+const contexts = new Set<BrowserContext>();
+
+/** The pages of the watched contexts still open (a failed test describes them). */
+export function watchedPages(): Page[] {
+  return [...contexts].flatMap((context) => context.pages());
+}
+
 /** Reports every `securitypolicyviolation` of the context's pages and frames. */
 export async function watchPagePolicy(context: BrowserContext): Promise<BrowserContext> {
+  contexts.add(context);
+  context.on('close', () => contexts.delete(context));
   await context.exposeBinding('reportPolicyViolation', ({ frame }, text: string) => {
     violations.push(`${frame.url()}: ${text}`);
   });
