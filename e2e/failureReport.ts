@@ -15,15 +15,18 @@ export async function describePages(testName: string, pages: Page[]): Promise<st
   for (const [index, page] of pages.entries()) {
     if (page.isClosed()) continue;
     try {
-      const shown = await page.evaluate(() => ({
-        routes: [...document.querySelectorAll('[data-route]:not([hidden])')].map((layer) =>
-          layer.getAttribute('data-route'),
-        ),
-        dialogs: [...document.querySelectorAll('[role="dialog"]')].map(
-          (dialog) => dialog.getAttribute('aria-label') ?? '',
-        ),
-        snackBar: document.querySelector('.snack-bar')?.textContent ?? '',
-      }));
+      const shown = await withinSeconds(
+        5,
+        page.evaluate(() => ({
+          routes: [...document.querySelectorAll('[data-route]:not([hidden])')].map((layer) =>
+            layer.getAttribute('data-route'),
+          ),
+          dialogs: [...document.querySelectorAll('[role="dialog"]')].map(
+            (dialog) => dialog.getAttribute('aria-label') ?? '',
+          ),
+          snackBar: document.querySelector('.snack-bar')?.textContent ?? '',
+        })),
+      );
       const path = `${folder}/${stem}-${index}.png`;
       await page.screenshot({ path, timeout: 5_000 });
       lines.push(`page ${index} at ${page.url()}: ${JSON.stringify(shown)}, screenshot ${path}`);
@@ -32,4 +35,13 @@ export async function describePages(testName: string, pages: Page[]): Promise<st
     }
   }
   return lines.join('\n');
+}
+
+/** `promise`, or a rejection after `seconds` (a page held by an alert never answers). */
+function withinSeconds<T>(seconds: number, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer in ${seconds} s`)), seconds * 1000);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
