@@ -9,11 +9,25 @@ export function nextTask(): Promise<void> {
       setTimeout(resolve, 0);
       return;
     }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
+    waiting.push(resolve);
+    queue().port2.postMessage(undefined);
   });
+}
+
+/** Who waits for the messages on their way, in the order they were sent. */
+const waiting: (() => void)[] = [];
+/**
+ * One channel for every call, made at the first: making one costs several milliseconds on a
+ * slow phone, in the tap that opens a conversation.
+ */
+let channel: MessageChannel | undefined;
+
+function queue(): MessageChannel {
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+    // Where the channel is Node's (the unit tests), a listening port would keep the process alive.
+    (channel.port1 as MessagePort & { unref?: () => void }).unref?.();
+  }
+  return channel;
 }

@@ -166,10 +166,12 @@ export class ChatController {
           if (route === '') this.notice.dismiss();
         },
       ),
-      // Opening another conversation releases the players of the one before.
+      // Opening another conversation releases the players of the one before: in a task of its
+      // own, so the new history's request leaves first (releasing players takes a while on a
+      // slow phone).
       reaction(
         () => this.history.contactId,
-        (contactId) => this.players.useConversation(contactId),
+        (contactId) => void nextTask().then(() => this.players.useConversation(contactId)),
         { fireImmediately: true },
       ),
     ];

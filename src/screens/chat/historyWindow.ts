@@ -23,6 +23,12 @@ const bottomSlack = 48;
 const scrollingReach = { ahead: 1, keep: 2.5, slice: 4 };
 /** Reach the page grows to in its idle time, a few rows at a time. */
 const idleReach = { ahead: 1.5, keep: 2.5, slice: 2 };
+/**
+ * How much of the newest rows a jump to the bottom draws at once, in view heights: a little
+ * more than the view, so the first frame lays out and paints few rows; idle time adds the
+ * rest ahead.
+ */
+const bottomReach = 1.2;
 
 /** Makes and keeps the elements of the rows the window draws. */
 export interface RowDrawer {
@@ -300,7 +306,7 @@ export function useHistoryWindow(
 
   /** The span that shows the newest rows. */
   const newest = (of: readonly HistoryRow[]): Span =>
-    spanAtBottom(sizeIn(of), of.length, current.current.options.viewHeight * 2);
+    spanAtBottom(sizeIn(of), of.length, current.current.options.viewHeight * bottomReach);
 
   /** The span of the opening: the newest rows, or those around the start. */
   const opening = (of: readonly HistoryRow[]): Span => {
