@@ -109,6 +109,24 @@ describe('conversation row', () => {
     expect(screen.queryByText('VIP')).toBeNull();
   });
 
+  it('marks a new place, open state or height, and keeps a place marked already', () => {
+    const shown = new ConversationRow(() => {});
+    shown.show(base);
+    const button = shown.element;
+    shown.place({ index: 3, isOpen: false });
+    expect([button.dataset.index, button.getAttribute('aria-current')]).toEqual(['3', null]);
+    const height = button.style.height;
+    shown.place({ index: 3, isOpen: true });
+    expect(button.getAttribute('aria-current')).toBe('true');
+    shown.show({ ...base, tags: [new Tags({ id: 1, title: 'VIP' })] });
+    shown.place({ index: 4, isOpen: true });
+    expect(button.dataset.index).toBe('4');
+    expect(button.style.height).not.toBe(height);
+    const setAttribute = vi.spyOn(button, 'setAttribute');
+    shown.place({ index: 4, isOpen: true });
+    expect(setAttribute).not.toHaveBeenCalled();
+  });
+
   it('shows the person icon for a broken picture and the Telegram icon for a broken channel icon', () => {
     const pictures = holdPictures();
     const image = '/media/broken.png';

@@ -72,6 +72,7 @@ export function channelName(type: string): string {
 export class ConversationRow {
   readonly element: HTMLButtonElement;
   private props: ConversationRowProps | undefined;
+  private placed: (RowPlace & { fixed: boolean; height: number }) | undefined;
   private stopWatching: (() => void)[] = [];
 
   constructor(onTap: () => void) {
@@ -89,11 +90,23 @@ export class ConversationRow {
     this.fill();
   }
 
-  /** Marks the row's place in a long list; its height follows from what it shows. */
+  /**
+   * Marks the row's place in a long list; its height follows from what it shows. A list places
+   * all its drawn rows whenever some come or go, so a place already marked costs no DOM access.
+   */
   place({ index, isOpen }: RowPlace): void {
     const row = this.element;
     const fixed = frameSize.textFactor === 1;
     const height = this.props ? rowHeight(this.props.lastMessage, this.props.tags.length) : 0;
+    const placed = this.placed;
+    if (
+      placed?.index === index &&
+      placed.isOpen === isOpen &&
+      placed.fixed === fixed &&
+      placed.height === height
+    )
+      return;
+    this.placed = { index, isOpen, fixed, height };
     setAttribute(row, 'data-index', String(index));
     setAttribute(row, 'data-fixed', fixed ? 'true' : undefined);
     setAttribute(row, 'aria-current', isOpen ? 'true' : undefined);
