@@ -70,6 +70,14 @@ async function storedMessages(
     .map((m) => ({ type: m.message_type, value: m.value }));
 }
 
+/** Waits until the app has asked nothing of the service for `quietMs`. */
+async function untilNoRequests(quietMs: number): Promise<void> {
+  for (let seen = -1; seen !== requests.length; ) {
+    seen = requests.length;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
 /** A screenshot once fade-ins have ended. */
 async function shot(name: string): Promise<void> {
   await page.evaluate(() =>
@@ -337,10 +345,13 @@ describe('the header', () => {
 
 describe('live', () => {
   it("shows a customer's message in the open chat without a tap, and leaves the home list alone", async () => {
+    const from = requests.length;
     const contactId = await openRow('Lucas');
     const listLoads = () =>
       requests.filter((r) => /^GET (chat-rooms|contacts-by-client)/.test(r)).length;
-    await expect.poll(() => requests.at(-1)).toMatch(/chat-rooms/);
+    // The open reloads the home list once (after the chat is drawn); that one does not count.
+    await expect.poll(() => requests.slice(from).some((r) => /^GET chat-rooms/.test(r))).toBe(true);
+    await untilNoRequests(500);
     const loadsBefore = listLoads();
     await customerWrites(service, contactId, 'Just sent the payment.');
     await chat().getByText('Just sent the payment.').waitFor();

@@ -61,5 +61,13 @@ export async function openPhone(browser: Browser): Promise<Page> {
       isMobile: true,
     }),
   );
-  return context.newPage();
+  const page = await context.newPage();
+  // E2E_CPU_RATE=6 runs the pages as on a slow phone, to find what a busy machine would show.
+  if (process.env.E2E_CPU_RATE) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', {
+      rate: Number(process.env.E2E_CPU_RATE),
+    });
+  }
+  return page;
 }

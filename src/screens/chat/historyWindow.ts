@@ -122,6 +122,13 @@ export function useHistoryWindow(
     settle: undefined as (() => void) | undefined,
     /** What drawing a row has cost lately, in milliseconds, laid out (a first guess before). */
     rowCost: 4,
+    /**
+     * The scroll position the window last saw in a scroll event or put the view at. Another
+     * one is the agent's own scroll whose event has not come yet: a drawing or a size change
+     * in between takes it into account instead of undoing it, and the event of the window's
+     * own scroll is not taken for the agent's.
+     */
+    knownTop: 0,
   }));
   // What the latest render was given, for the handlers and the observer between renders.
   const current = useRef({ rows, scroller, atBottom, drawer, options, setTopKeyNearTop });
@@ -133,6 +140,24 @@ export function useHistoryWindow(
       const row = of[index];
       return memory.heights.get(row.key) ?? memory.learned.get(row.estimate) ?? row.estimate;
     };
+
+  const isAtBottom = (element: HTMLElement): boolean =>
+    element.scrollHeight - element.scrollTop - element.clientHeight <= bottomSlack;
+
+  /** Puts the view at `top` (to the bottom when past it); the agent is at the bottom or not. */
+  const scrollTo = (element: HTMLElement, top: number, toBottom: boolean) => {
+    element.scrollTop = top;
+    memory.knownTop = element.scrollTop;
+    current.current.atBottom.current = toBottom || isAtBottom(element);
+  };
+
+  /** Takes in a scroll of the agent's that the window has not seen yet, if any. */
+  const catchUp = (element: HTMLElement) => {
+    const top = element.scrollTop;
+    if (top === memory.knownTop) return;
+    memory.knownTop = top;
+    current.current.atBottom.current = isAtBottom(element);
+  };
 
   const viewOf = (element: HTMLElement): View => ({
     top: element.scrollTop,
@@ -154,6 +179,7 @@ export function useHistoryWindow(
       ? undefined
       : new ResizeObserver((entries) => {
           const element = current.current.scroller;
+          if (element) catchUp(element);
           const stick = current.current.atBottom.current;
           for (const entry of entries) {
             const row = entry.target as HTMLElement;
@@ -166,10 +192,12 @@ export function useHistoryWindow(
             else if (element && !stick && height !== before) {
               // A row above the view that changes size (a picture, a font) moves the view
               // with it, so what the agent reads stays put.
-              if (row.offsetTop + before <= element.scrollTop) element.scrollTop += height - before;
+              if (row.offsetTop + before <= element.scrollTop) {
+                scrollTo(element, element.scrollTop + height - before, false);
+              }
             }
           }
-          if (element && stick) element.scrollTop = element.scrollHeight;
+          if (element && stick) scrollTo(element, element.scrollHeight, true);
         }),
   );
 
@@ -190,6 +218,7 @@ export function useHistoryWindow(
     for (let i = next.first; i < next.last; i++) wanted.add(of[i].key);
     let anchor: { row: HTMLElement; top: number } | undefined;
     if (!memory.placing) {
+      catchUp(element);
       const top = element.scrollTop;
       for (let i = memory.span.first; i < memory.span.last && !anchor; i++) {
         const key = memory.rows[i]?.key ?? '';
@@ -253,12 +282,12 @@ export function useHistoryWindow(
     const start = options.start;
     if (memory.placing && !start.atBottom) {
       const row = memory.elements.get(start.key);
-      if (row) element.scrollTop = row.offsetTop;
+      if (row) scrollTo(element, row.offsetTop, false);
     } else if (atBottom.current) {
-      element.scrollTop = element.scrollHeight;
+      scrollTo(element, element.scrollHeight, true);
     } else if (anchor) {
       const moved = anchor.row.offsetTop - anchor.top;
-      if (Math.abs(moved) >= 1) element.scrollTop += moved;
+      if (Math.abs(moved) >= 1) scrollTo(element, element.scrollTop + moved, false);
     }
     if (of.length > 0) memory.placing = false;
     const top = rowAtTop(element);
@@ -362,16 +391,16 @@ export function useHistoryWindow(
 
   const onScroll = () => {
     if (!scroller) return;
-    atBottom.current =
-      scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= bottomSlack;
+    catchUp(scroller);
     grow(scrollingReach);
   };
 
   const toNewest = () => {
     if (!scroller) return;
     atBottom.current = true;
+    memory.knownTop = scroller.scrollTop;
     draw(newest(memory.rows), memory.rows, true);
-    scroller.scrollTop = scroller.scrollHeight;
+    scrollTo(scroller, scroller.scrollHeight, true);
   };
 
   return { topRowNearTop, onScroll, toNewest };
