@@ -31,6 +31,9 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A loaded machine may take seconds for what a quiet one does in a frame: a polled
+          // condition gets ten seconds before it counts as never met.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
