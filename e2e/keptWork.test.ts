@@ -91,9 +91,9 @@ describe('drafts', () => {
     expect(await field(page).inputValue()).toBe('For Maria:\nthe blue one is back');
 
     await page.reload();
-    // The address names the open conversation where the app supports it; else open it again.
-    await Promise.race([home(page).waitFor(), chat(page).waitFor()]);
-    if (!(await chat(page).isVisible())) await open(page, maria);
+    // The address names the open conversation: the app opens it again once it has started
+    // (the home list may show first on a slow machine).
+    await chat(page).waitFor();
     await expect.poll(() => field(page).inputValue()).toBe('For Maria:\nthe blue one is back');
     await back(page);
     await open(page, lucas);
