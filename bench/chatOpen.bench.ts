@@ -60,11 +60,18 @@ async function timedOpen(page: Page): Promise<number> {
     .first()
     .waitFor({ timeout: 15_000 });
   // Sent as text: the test runner's transpiler would wrap named functions in helpers the page lacks.
+  // The row is looked for again in the page until it is there: a reload of the list may
+  // replace it between the wait above and the tap.
   return page.evaluate(`new Promise((resolve) => {
-    const row = [...document.querySelectorAll('[data-testid="conversation-list"] .home-row')]
-      .find((element) => element.textContent.includes(${JSON.stringify(rowName)}));
-    const start = performance.now();
-    row.click();
+    let start = 0;
+    function tap() {
+      const row = [...document.querySelectorAll('[data-testid="conversation-list"] .home-row')]
+        .find((element) => element.textContent.includes(${JSON.stringify(rowName)}));
+      if (!row) { requestAnimationFrame(tap); return; }
+      start = performance.now();
+      row.click();
+      requestAnimationFrame(check);
+    }
     function check() {
       const history = document.querySelector(${JSON.stringify(historySelector)});
       const ready = history && !history.hasAttribute('aria-busy') &&
@@ -78,7 +85,7 @@ async function timedOpen(page: Page): Promise<number> {
       // The frame after the one that laid it out has painted it.
       requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
     }
-    requestAnimationFrame(check);
+    tap();
   })`);
 }
 
