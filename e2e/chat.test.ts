@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
 import { customerWrites, serviceGet } from './chatSession';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
+import { messageInView } from './historyView';
 import { restLogin, signInToHome } from './signIn';
 
 const shots = '/tmp/shots-conversation';
@@ -361,18 +362,7 @@ describe('live', () => {
 
   it('follows a new message at the bottom, and stays put while the agent reads further up', async () => {
     const contactId = await openRow('Ayesha');
-    const inView = (text: string) =>
-      history().evaluate((element, wanted) => {
-        const view = element.getBoundingClientRect();
-        return [...element.querySelectorAll('.chat-message')].some((message) => {
-          const box = message.getBoundingClientRect();
-          return (
-            message.textContent?.includes(wanted) &&
-            box.top >= view.top &&
-            box.bottom <= view.bottom + 1
-          );
-        });
-      }, text);
+    const inView = (text: string) => messageInView(history(), text);
     await customerWrites(service, contactId, 'Written while you look at the bottom');
     await expect.poll(() => inView('Written while you look at the bottom')).toBe(true);
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customerWrites, serviceGet } from './chatSession';
 import { launchBrowser, openPhone, type Service, startService } from './harness';
+import { messageInView } from './historyView';
 import { restLogin, signInToHome } from './signIn';
 
 /**
@@ -49,19 +50,7 @@ const holdScrolls = (hold: boolean) =>
   page.evaluate((value) => {
     (window as unknown as { holdScrolls: boolean }).holdScrolls = value;
   }, hold);
-/** Whether the message reading `text` is wholly in view. */
-const inView = (text: string) =>
-  history().evaluate((element, wanted) => {
-    const view = element.getBoundingClientRect();
-    return [...element.querySelectorAll('.chat-message')].some((message) => {
-      const box = message.getBoundingClientRect();
-      return (
-        message.textContent?.includes(wanted) &&
-        box.top >= view.top &&
-        box.bottom <= view.bottom + 1
-      );
-    });
-  }, text);
+const inView = (text: string) => messageInView(history(), text);
 
 async function openAtBottom(): Promise<void> {
   await page.locator('.home-row', { hasText: 'Rahim' }).first().click();
