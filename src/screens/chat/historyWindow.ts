@@ -144,7 +144,10 @@ export function useHistoryWindow(
   const isAtBottom = (element: HTMLElement): boolean =>
     element.scrollHeight - element.scrollTop - element.clientHeight <= bottomSlack;
 
-  /** Puts the view at `top` (to the bottom when past it); the agent is at the bottom or not. */
+  /**
+   * Puts the view at `top` as the window's own scroll; the agent is at the bottom when it was
+   * sent there (`toBottom`) or when the view now ends there.
+   */
   const scrollTo = (element: HTMLElement, top: number, toBottom: boolean) => {
     element.scrollTop = top;
     memory.knownTop = element.scrollTop;
@@ -397,8 +400,10 @@ export function useHistoryWindow(
 
   const toNewest = () => {
     if (!scroller) return;
+    // A scroll not yet reported is taken in first, so the drawing below keeps the agent's
+    // wish for the bottom instead of measuring the place being left.
+    catchUp(scroller);
     atBottom.current = true;
-    memory.knownTop = scroller.scrollTop;
     draw(newest(memory.rows), memory.rows, true);
     scrollTo(scroller, scroller.scrollHeight, true);
   };
