@@ -5,9 +5,9 @@ import { ChatController } from './ChatController';
 
 /**
  * A controller whose units record the opening steps in order; the history read waits for
- * `release` when given.
+ * `release` when given, the staff list for `staffReply`.
  */
-function recordingChat(release?: Promise<void>) {
+function recordingChat(release?: Promise<void>, staffReply?: Promise<void>) {
   const chat = new ChatController();
   const log: string[] = [];
   const { history, staff, recording } = chat;
@@ -19,7 +19,10 @@ function recordingChat(release?: Promise<void>) {
   vi.spyOn(history, 'setChatOpening').mockImplementation((value) => {
     log.push(`opening ${value}`);
   });
-  vi.spyOn(staff, 'getStaffByClient').mockImplementation(async () => void log.push('staff'));
+  vi.spyOn(staff, 'getStaffByClient').mockImplementation(async () => {
+    log.push('staff');
+    await staffReply;
+  });
   vi.spyOn(staff, 'showAssignee').mockImplementation((name) => log.push(`assignee ${name}`));
   vi.spyOn(recording, 'cancelRecording').mockImplementation(
     async () => void log.push('cancel recording'),
@@ -39,19 +42,27 @@ beforeEach(() => vi.restoreAllMocks());
 
 describe('opening a conversation', () => {
   it('runs the steps in order; the drafts and a recording of no one are left alone', async () => {
-    const { chat, log, reloadHomeList } = recordingChat();
-    await chat.openConversation(
+    let staffArrives = () => {};
+    const staffReply = new Promise<void>((resolve) => {
+      staffArrives = resolve;
+    });
+    const { chat, log, reloadHomeList } = recordingChat(undefined, staffReply);
+    const opening = chat.openConversation(
       { id: 7, name: 'Rina', phone: '+1', assigneeName: 'Sam' },
       reloadHomeList,
     );
-    // The screen shows before the staff list is there; the home list reloads after the paint.
+    await vi.waitFor(() => expect(log).toContain('chat screen'));
+    staffArrives();
+    await opening;
+    // Both requests leave before the screen shows, which does not wait for the staff list; the
+    // assignee shows with the list, and the home list reloads after the paint.
     await vi.waitFor(() => expect(log).toContain('home list'));
     expect(log).toEqual([
       'contact 7|Rina||+1',
       'opening true',
       'history',
-      'chat screen',
       'staff',
+      'chat screen',
       'assignee Sam',
       'opening false',
       'home list',

@@ -198,16 +198,16 @@ export class ChatController {
     this.unread.open(contactId, row.totalUnreadMessages);
     this.history.setChatOpening(true);
     try {
-      const history = this.history.getAllMessage();
-      // The history's request leaves before the screen is drawn: drawing it takes a while on
-      // a slow phone, and a long history is on its way meanwhile.
-      await nextTask();
-      // The screen shows at once (its placeholder until the history is there); the staff
+      // Both requests leave before the screen is drawn, the history's first: drawing it takes
+      // a while on a slow phone, and the replies are on their way meanwhile. The staff
       // selector fills in when its list arrives.
-      showChatScreen(contactId);
+      const history = this.history.getAllMessage();
       const staff = this.staff
         .getStaffByClient()
         .then(() => this.staff.showAssignee(row.assigneeName));
+      await nextTask();
+      // The screen shows at once (its placeholder until the history is there).
+      showChatScreen(contactId);
       await Promise.all([history, staff]);
       this.nameFromHistory(row);
       // Once the history is painted and the page idle: the list's reload does not share the
