@@ -21,6 +21,8 @@ const bottomSlack = 48;
  * those in view: a few at a time, so no frame holds many.
  */
 const scrollingReach = { ahead: 1, keep: 2.5, slice: 4 };
+/** Reach on the window's own scroll: only the rows the view lacks. */
+const ownScrollReach = { ahead: 0, keep: scrollingReach.keep, slice: 0 };
 /** Reach the page grows to in its idle time, a few rows at a time. */
 const idleReach = { ahead: 1.5, keep: 2.5, slice: 2 };
 /**
@@ -154,12 +156,16 @@ export function useHistoryWindow(
     current.current.atBottom.current = toBottom || isAtBottom(element);
   };
 
-  /** Takes in a scroll of the agent's that the window has not seen yet, if any. */
-  const catchUp = (element: HTMLElement) => {
+  /**
+   * Takes in a scroll of the agent's that the window has not seen yet, if any; answers
+   * whether there was one.
+   */
+  const catchUp = (element: HTMLElement): boolean => {
     const top = element.scrollTop;
-    if (top === memory.knownTop) return;
+    if (top === memory.knownTop) return false;
     memory.knownTop = top;
     current.current.atBottom.current = isAtBottom(element);
+    return true;
   };
 
   const viewOf = (element: HTMLElement): View => ({
@@ -394,8 +400,13 @@ export function useHistoryWindow(
 
   const onScroll = () => {
     if (!scroller) return;
-    catchUp(scroller);
-    grow(scrollingReach);
+    if (catchUp(scroller)) grow(scrollingReach);
+    else {
+      // The event of the window's own scroll (to the bottom, or keeping a row in place) draws
+      // no rows ahead in its frame, only any the view lacks; idle time draws those ahead.
+      grow(ownScrollReach);
+      if (!memory.idle) growWhenIdle();
+    }
   };
 
   const toNewest = () => {
