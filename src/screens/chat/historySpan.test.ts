@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  carrySpan,
-  heightBefore,
-  lacksRows,
-  nextSpan,
-  spanAround,
-  spanAtBottom,
-} from './historySpan';
+import { carrySpan, heightBefore, nextSpan, spanAround, spanAtBottom } from './historySpan';
 
 /** Rows of 100 px, row 3 of 300 px. */
 const size = (index: number) => (index === 3 ? 300 : 100);
@@ -78,20 +71,6 @@ describe('the rows a history draws', () => {
       first: 0,
       last: 0,
     });
-  });
-});
-
-describe('when a scroll draws its next batch of rows', () => {
-  it.each([
-    // count, span, top of its first row, view top: whether a drawing adds rows
-    ['the drawn rows reach well beyond the view', 100, { first: 10, last: 20 }, 1000, 1300, false],
-    ['the view nears the drawn top', 100, { first: 10, last: 20 }, 1000, 1050, true],
-    ['the view nears the drawn bottom', 100, { first: 10, last: 20 }, 1000, 1750, true],
-    ['the view is past the drawn top', 100, { first: 10, last: 20 }, 1000, 900, true],
-    ['near the top of the history, nothing lies above', 100, { first: 0, last: 10 }, 0, 50, false],
-    ['near its bottom, nothing lies below', 20, { first: 10, last: 20 }, 1000, 1750, false],
-  ])('%s', (_case, count, span, top, viewTop, lacks) => {
-    expect(lacksRows(size, count, span, top, { top: viewTop, height: 200 }, 100)).toBe(lacks);
   });
 });
 

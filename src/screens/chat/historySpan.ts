@@ -100,26 +100,6 @@ export function nextSpan(
   return { first: newFirst, last: newLast };
 }
 
-/**
- * Whether the rows of `span` (whose first row starts `top` pixels down the history) reach less
- * than `low` pixels beyond the view on a side where the history goes on: only then does a
- * drawing add rows, so rows come in a batch at a time, not one in every frame.
- */
-export function lacksRows(
-  size: RowSize,
-  count: number,
-  span: Span,
-  top: number,
-  view: View,
-  low: number,
-): boolean {
-  let bottom = top;
-  for (let i = span.first; i < span.last; i++) bottom += size(i);
-  const shortAbove = span.first > 0 && view.top - top < low;
-  const shortBelow = span.last < count && bottom - (view.top + view.height) < low;
-  return shortAbove || shortBelow;
-}
-
 /** The span drawn before a change of the rows, carried over to the new rows by their keys. */
 export function carrySpan(
   span: Span,

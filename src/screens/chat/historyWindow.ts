@@ -4,7 +4,6 @@ import type { HistoryRow } from './historyRows';
 import {
   carrySpan,
   heightBefore,
-  lacksRows,
   nextSpan,
   type Reach,
   type RowSize,
@@ -17,22 +16,15 @@ import {
 /** How close to the end counts as "at the bottom", in pixels. */
 const bottomSlack = 48;
 
-/** How far from the view drawn rows are kept, in view heights. */
-const keep = 3;
 /**
- * Reach while scrolling, in view heights: once the drawn rows reach less than `low` beyond the
- * view, one drawing adds those up to `ahead` (at most `slice` rows a side beyond the view).
- * Whatever a frame changes in the rows costs it the layout and paint of the whole history
- * (many times the cost of the rows themselves), so rows come in a batch every few frames of
- * a scroll instead of one or two in each.
+ * Reach while scrolling, in view heights, and the rows one drawing adds at most a side beyond
+ * those in view: a few at a time, so no frame holds many.
  */
-const scrollingReach = { low: 0.6, ahead: 1.2, keep, slice: 12 };
+const scrollingReach = { ahead: 1, keep: 2.5, slice: 4 };
 /** Reach on the window's own scroll: only the rows the view lacks. */
-const ownScrollReach = { low: 0, ahead: 0, keep, slice: 0 };
-/** Reach the page grows to in its idle time once the scroll rests, a few rows at a time. */
-const idleReach = { low: 2, ahead: 2, keep, slice: 2 };
-/** How long after the agent's last scroll the scroll counts as resting, in milliseconds. */
-const scrollRestMs = 200;
+const ownScrollReach = { ahead: 0, keep: scrollingReach.keep, slice: 0 };
+/** Reach the page grows to in its idle time, a few rows at a time. */
+const idleReach = { ahead: 1.5, keep: 2.5, slice: 2 };
 /**
  * How much of the newest rows a jump to the bottom draws at once, in view heights: a little
  * more than the view, so the first frame lays out and paints few rows; idle time adds the
@@ -130,13 +122,8 @@ export function useHistoryWindow(
     idle: undefined as { cancel: () => void } | undefined,
     /** The placing of a drawing whose rows come in with the next render. */
     settle: undefined as (() => void) | undefined,
-    /**
-     * The placing of a drawing made between frames, left to the observer of the rows it made,
-     * which runs once they are laid out: placing at once would lay the page out an extra time.
-     */
-    laidOut: undefined as (() => void) | undefined,
-    /** What making a row has cost lately, in milliseconds (a first guess before). */
-    rowCost: 2,
+    /** What drawing a row has cost lately, in milliseconds, laid out (a first guess before). */
+    rowCost: 4,
     /**
      * The scroll position the window last saw in a scroll event or put the view at. Another
      * one is the agent's own scroll whose event has not come yet: a drawing or a size change
@@ -144,8 +131,6 @@ export function useHistoryWindow(
      * own scroll is not taken for the agent's.
      */
     knownTop: 0,
-    /** When the agent's last scroll was seen (`performance.now()`). */
-    scrolledAt: Number.NEGATIVE_INFINITY,
   }));
   // What the latest render was given, for the handlers and the observer between renders.
   const current = useRef({ rows, scroller, atBottom, drawer, options, setTopKeyNearTop });
@@ -188,10 +173,6 @@ export function useHistoryWindow(
     height: element.clientHeight || current.current.options.viewHeight,
   });
 
-  const inView = (element: HTMLElement, row: HTMLElement): boolean =>
-    row.offsetTop + row.offsetHeight > element.scrollTop &&
-    row.offsetTop < element.scrollTop + element.clientHeight;
-
   /** The first drawn row reaching below the top of the view, and its index. */
   const rowAtTop = (element: HTMLElement): { index: number; row: HTMLElement } | undefined => {
     const top = element.scrollTop;
@@ -209,10 +190,6 @@ export function useHistoryWindow(
           const element = current.current.scroller;
           if (element) catchUp(element);
           const stick = current.current.atBottom.current;
-          // A drawing waiting for this layout places the view itself, after every size above
-          // the row it keeps in place.
-          const place = memory.laidOut;
-          memory.laidOut = undefined;
           for (const entry of entries) {
             const row = entry.target as HTMLElement;
             const key = row.dataset.key ?? '';
@@ -221,7 +198,7 @@ export function useHistoryWindow(
             memory.heights.set(key, height);
             const estimate = Number(row.dataset.estimate);
             if (before === undefined) memory.learned.set(estimate, height);
-            else if (element && !stick && !place && height !== before) {
+            else if (element && !stick && height !== before) {
               // A row above the view that changes size (a picture, a font) moves the view
               // with it, so what the agent reads stays put.
               if (row.offsetTop + before <= element.scrollTop) {
@@ -229,8 +206,7 @@ export function useHistoryWindow(
               }
             }
           }
-          if (place) place();
-          else if (element && stick) scrollTo(element, element.scrollHeight, true);
+          if (element && stick) scrollTo(element, element.scrollHeight, true);
         }),
   );
 
@@ -244,10 +220,6 @@ export function useHistoryWindow(
     const { scroller: element, drawer, options } = current.current;
     const log = memory.log;
     if (!element || !log) return;
-    // The placing of the drawing before, if it still waits, goes first: it measures what was.
-    const waiting = memory.laidOut;
-    memory.laidOut = undefined;
-    waiting?.();
     const began = performance.now();
     let made = 0;
     const size = sizeIn(of);
@@ -302,12 +274,8 @@ export function useHistoryWindow(
     log.bottom.style.height = `${below + options.bottomRoom}px`;
     memory.rows = of;
     memory.span = next;
-    if (made > 0)
-      memory.rowCost = 0.7 * memory.rowCost + (0.3 * (performance.now() - began)) / made;
-    const seenTop = memory.knownTop;
-    const place = () => settle(of, anchor, seenTop);
+    const place = () => settle(of, anchor, made, began);
     if (drawer.drawn(now)) memory.settle = place;
-    else if (now && made > 0 && observer && !memory.placing) memory.laidOut = place;
     else place();
   };
 
@@ -315,8 +283,8 @@ export function useHistoryWindow(
   const settle = (
     of: readonly HistoryRow[],
     anchor: { row: HTMLElement; top: number } | undefined,
-    /** The scroll position when the rows were drawn. */
-    seenTop: number,
+    made: number,
+    began: number,
   ) => {
     const { scroller: element, options } = current.current;
     if (!element) return;
@@ -326,14 +294,15 @@ export function useHistoryWindow(
       if (row) scrollTo(element, row.offsetTop, false);
     } else if (atBottom.current) {
       scrollTo(element, element.scrollHeight, true);
-    } else if (anchor && (memory.knownTop === seenTop || inView(element, anchor.row))) {
-      // A scroll of the agent's since the drawing that took the view away from the row kept
-      // in place leaves the view where the agent put it.
+    } else if (anchor) {
       const moved = anchor.row.offsetTop - anchor.top;
       if (Math.abs(moved) >= 1) scrollTo(element, element.scrollTop + moved, false);
     }
     if (of.length > 0) memory.placing = false;
     const top = rowAtTop(element);
+    if (made > 0) {
+      memory.rowCost = 0.7 * memory.rowCost + (0.3 * (performance.now() - began)) / made;
+    }
     current.current.setTopKeyNearTop(
       top !== undefined && top.index < options.nearTop ? of[top.index].key : undefined,
     );
@@ -344,17 +313,13 @@ export function useHistoryWindow(
 
   /**
    * In idle time, more rows ahead: as many as the time left holds at what rows have cost
-   * lately (up to a slice), so drawing ahead never runs into the next frame, which lays out
-   * and paints them.
+   * lately (up to a slice), so drawing ahead never runs into the next frame.
    */
   const growWhenIdle = () => {
     memory.idle = whenIdle((timeLeft) => {
       memory.idle = undefined;
-      // While the agent scrolls, the scroll draws its batches; a row drawn here would give
-      // one more frame new rows.
-      const resting = performance.now() - memory.scrolledAt >= scrollRestMs;
       const rows = Math.min(idleReach.slice, Math.floor(timeLeft() / memory.rowCost));
-      if (resting && rows > 0) grow({ ...idleReach, slice: rows });
+      if (rows > 0) grow({ ...idleReach, slice: rows });
       else growWhenIdle();
     });
   };
@@ -372,7 +337,6 @@ export function useHistoryWindow(
     };
     const size = sizeIn(of);
     const above = heightBefore(size, memory.span.first);
-    if (!lacksRows(size, of.length, memory.span, above, view, reach.low * view.height)) return;
     const next = nextSpan(size, of.length, memory.span, above, view, pixels);
     if (next.first === memory.span.first && next.last === memory.span.last) return;
     draw(next, of, true);
@@ -436,16 +400,13 @@ export function useHistoryWindow(
 
   const onScroll = () => {
     if (!scroller) return;
-    if (catchUp(scroller)) {
-      memory.scrolledAt = performance.now();
-      grow(scrollingReach);
-    } else {
+    if (catchUp(scroller)) grow(scrollingReach);
+    else {
       // The event of the window's own scroll (to the bottom, or keeping a row in place) draws
-      // no rows ahead in its frame, only any the view lacks.
+      // no rows ahead in its frame, only any the view lacks; idle time draws those ahead.
       grow(ownScrollReach);
+      if (!memory.idle) growWhenIdle();
     }
-    // Idle time draws the rows ahead once the scroll rests.
-    if (!memory.idle && !memory.laidOut) growWhenIdle();
   };
 
   const toNewest = () => {
