@@ -213,3 +213,41 @@ describe('the chat in larger text', () => {
     await page.context().close();
   });
 });
+
+describe('the home list beneath an open chat', () => {
+  /** Whether the browser offers a screen reader any node of this name. */
+  const spoken = async (page: Page, name: string) => {
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    await cdp.detach();
+    return nodes.some((node) => !node.ignored && node.name?.value === name);
+  };
+  const focusInHome = (page: Page) =>
+    page.evaluate(() => !!document.activeElement?.closest('[data-route="/home-screen"]'));
+
+  it('is out of the Tab order and of what a screen reader is offered, and back in both after Back', async () => {
+    const page = await openPhone(browser);
+    const chat = await openTopChat(page);
+    expect(await spoken(page, 'Filter')).toBe(false);
+    for (let stop = 0; stop < 25; stop++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInHome(page), `Tab stop ${stop + 1}`).toBe(false);
+    }
+    // Nor can a script's focus() reach it, as a skipped-over screen's controls are not focusable.
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('[data-route="/home-screen"] button')?.focus(),
+    );
+    expect(await focusInHome(page)).toBe(false);
+
+    await chat.getByRole('button', { name: 'Back' }).click();
+    await layer(page, '/home-screen').waitFor();
+    expect(await spoken(page, 'Filter')).toBe(true);
+    let reached = false;
+    for (let stop = 0; stop < 25 && !reached; stop++) {
+      await page.keyboard.press('Tab');
+      reached = await focusInHome(page);
+    }
+    expect(reached).toBe(true);
+    await page.context().close();
+  });
+});

@@ -65,8 +65,10 @@ const EmptyChatPane = observer(function EmptyChatPane() {
 /**
  * Every route and dialog on the stack, each in its place (`panePlacement.ts`). Entries that
  * do not show stay mounted (so a screen keeps its scroll position and inputs) but are
- * hidden and inert; what a dialog stands over shows but is inert too, as is a dialog under
- * a later one. A change of layout only moves the entries: nothing is mounted afresh, so the
+ * hidden: a hidden route's contents are skipped (global.css), which keeps them out of focus
+ * and the accessibility tree without making the route inert; a hidden dialog is inert too.
+ * What a dialog stands over shows but is inert, as is a dialog under a later one. A change
+ * of layout only moves the entries: nothing is mounted afresh, so the
  * open conversation, its draft and its scroll place stay.
  */
 export const RouteStack = observer(function RouteStack() {
@@ -81,7 +83,7 @@ export const RouteStack = observer(function RouteStack() {
           data-route={entry.kind === 'route' ? entry.route : undefined}
           data-pane={pane}
           hidden={hidden}
-          inert={hidden || index < lastDialog}
+          inert={entry.kind === 'route' && hidden ? false : hidden || index < lastDialog}
         >
           <LayerErrorBoundary>
             <Suspense fallback={null}>
