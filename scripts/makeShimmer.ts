@@ -9,7 +9,8 @@
  * repaints every shape on it at each frame.
  */
 import { writeFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
+import { pngChunk as chunk } from '../server/db/media';
 
 const outFile = 'src/ui/controls/shimmerHighlight.png';
 /** Image size; the shapes stretch it (a soft gradient scales up without loss). */
@@ -61,11 +62,6 @@ function uint32s(...values: number[]): Buffer {
     buffer.writeUInt32BE(value, 4 * i);
   });
   return buffer;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  return Buffer.concat([uint32s(data.length), typed, uint32s(crc32(typed))]);
 }
 
 /** A frame's control: its sequence number, the whole image, 1/framesPerSecond s, no blending. */

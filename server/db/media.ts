@@ -4,7 +4,8 @@ import { crc32, deflateSync } from 'node:zlib';
 
 type Paint = (x: number, y: number) => [number, number, number, number?];
 
-function chunk(type: string, data: Buffer): Buffer {
+/** One PNG chunk: its length, type, data and check sum. */
+export function pngChunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
@@ -31,9 +32,9 @@ export function png(width: number, height: number, paint: Paint): Buffer {
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 

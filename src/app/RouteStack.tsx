@@ -83,7 +83,7 @@ export const RouteStack = observer(function RouteStack() {
           data-route={entry.kind === 'route' ? entry.route : undefined}
           data-pane={pane}
           hidden={hidden}
-          inert={entry.kind === 'route' && hidden ? false : hidden || index < lastDialog}
+          inert={hidden ? entry.kind === 'dialog' : index < lastDialog}
         >
           <LayerErrorBoundary>
             <Suspense fallback={null}>
