@@ -56,7 +56,7 @@ export const MessageHistory = observer(function MessageHistory({
     nearTop: rowsAheadOfTheTop,
     sameRow,
   });
-  useOlderPages(controller.history, rows.length > 0 ? drawn.topRowNearTop : undefined);
+  useOlderPages(controller.history, drawn.nearTop);
   usePointerOffWhileWheeling(element);
   // The first document bubble would make the size's number format inside a scroll frame.
   useEffect(() => whenIdle(prepareFileSizes).cancel, []);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import type { ChatController } from '../../controllers/chat/ChatController';
 import { textMessageContent, textMessageEntries } from './bubbles/textBubble';
@@ -21,7 +21,6 @@ export function useHistoryRowDrawer(
   unread: UnreadPlace,
   toggleMenu: ToggleMessageMenu,
 ): { drawer: RowDrawer; portals: ReactNode } {
-  const [, setVersion] = useState(0);
   const latest = useRef({ unread, controller, toggleMenu });
   latest.current = { unread, controller, toggleMenu };
   const [state] = useState(() => ({
@@ -30,6 +29,10 @@ export function useHistoryRowDrawer(
     /** The text rows drawn, by key. */
     texts: new Map<string, HistoryRow>(),
     changed: false,
+    /** Renders the portals again, while they are in the page. */
+    render: undefined as (() => void) | undefined,
+    /** What waits for the portals' next render to be in the page. */
+    waiting: [] as (() => void)[],
   }));
 
   const [drawer] = useState<RowDrawer>(() => {
@@ -63,16 +66,13 @@ export function useHistoryRowDrawer(
         state.texts.delete(row.key);
         if (state.portals.delete(row.key)) state.changed = true;
       },
-      drawn(now) {
-        if (!state.changed) return false;
+      drawn(now, then) {
+        const render = state.render;
+        if (!state.changed || !render) return then();
         state.changed = false;
-        const render = () => setVersion((version) => version + 1);
-        if (!now) {
-          render();
-          return true;
-        }
-        flushSync(render);
-        return false;
+        state.waiting.push(then);
+        if (now) flushSync(render);
+        else render();
       },
     };
   });
@@ -94,8 +94,35 @@ export function useHistoryRowDrawer(
     return () => log.removeEventListener('click', onClick);
   }, [log, state]);
 
-  const portals = [...state.portals.values()].map(({ container, row }) =>
+  return { drawer, portals: <HistoryPortals state={state} controller={controller} /> };
+}
+
+/**
+ * The rows drawn by their views. A component of their own, so a row of that kind coming in or
+ * leaving renders only them, not the whole history.
+ */
+function HistoryPortals({
+  state,
+  controller,
+}: {
+  state: {
+    portals: ReadonlyMap<string, { container: HTMLElement; row: HistoryRow }>;
+    render: (() => void) | undefined;
+    waiting: (() => void)[];
+  };
+  controller: ChatController;
+}) {
+  const [, setVersion] = useState(0);
+  useLayoutEffect(() => {
+    state.render = () => setVersion((version) => version + 1);
+    return () => {
+      state.render = undefined;
+    };
+  }, [state]);
+  useLayoutEffect(() => {
+    for (const then of state.waiting.splice(0)) then();
+  });
+  return [...state.portals.values()].map(({ container, row }) =>
     createPortal(<MessageItem row={row} controller={controller} />, container, row.key),
   );
-  return { drawer, portals };
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { carrySpan, heightBefore, nextSpan, spanAround, spanAtBottom } from './historySpan';
+import {
+  carrySpan,
+  heightBefore,
+  nextSpan,
+  roomAfter,
+  spanAround,
+  spanAtBottom,
+} from './historySpan';
 
 /** Rows of 100 px, row 3 of 300 px. */
 const size = (index: number) => (index === 3 ? 300 : 100);
@@ -71,6 +78,49 @@ describe('the rows a history draws', () => {
       first: 0,
       last: 0,
     });
+  });
+});
+
+describe('the room held around the drawn rows as the span moves', () => {
+  // Ten rows of 100 px, row 3 of 300 px: 1,200 px in all.
+  it.each([
+    [
+      'rows coming in above take their height from the room there; rows leaving below give theirs',
+      { first: 6, last: 9 },
+      { above: 800, below: 100 },
+      { first: 4, last: 7 },
+      { room: { above: 600, below: 300 }, shift: 0 },
+    ],
+    [
+      'rows leaving above give their height, the tall one whole',
+      { first: 2, last: 6 },
+      { above: 200, below: 400 },
+      { first: 4, last: 6 },
+      { room: { above: 600, below: 400 }, shift: 0 },
+    ],
+    [
+      'the first row drawn leaves no room above: what was held beyond moves the rows up',
+      { first: 2, last: 5 },
+      { above: 250, below: 500 },
+      { first: 0, last: 5 },
+      { room: { above: 0, below: 500 }, shift: -50 },
+    ],
+    [
+      'rows above taller than the room left: the room is summed afresh and the rows move down',
+      { first: 5, last: 8 },
+      { above: 150, below: 200 },
+      { first: 3, last: 8 },
+      { room: { above: 300, below: 200 }, shift: 550 },
+    ],
+    [
+      'the last row drawn leaves no room below',
+      { first: 5, last: 8 },
+      { above: 700, below: 250 },
+      { first: 5, last: 10 },
+      { room: { above: 700, below: 0 }, shift: 0 },
+    ],
+  ])('%s', (_case, span, room, next, expected) => {
+    expect(roomAfter(size, 10, span, room, next)).toEqual(expected);
   });
 });
 

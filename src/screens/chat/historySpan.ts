@@ -25,9 +25,53 @@ export interface Reach {
 
 /** The height of the rows before `index`: the room held for the rows above those drawn. */
 export function heightBefore(size: RowSize, index: number): number {
+  return heightBetween(size, 0, index);
+}
+
+/** The height of the rows from `from` up to (not including) `to`; none when `to` is not after it. */
+export function heightBetween(size: RowSize, from: number, to: number): number {
   let height = 0;
-  for (let i = 0; i < index; i++) height += size(i);
+  for (let i = from; i < to; i++) height += size(i);
   return height;
+}
+
+/** The room held for the rows not drawn: above the first drawn row and below the last one. */
+export interface Room {
+  above: number;
+  below: number;
+}
+
+/**
+ * The room around `next` when it follows `span` (drawn with `room` around it): each side gives
+ * up the height of the rows coming in there and takes that of the rows leaving, so the rows
+ * drawn in both stay where they are on the page, and no drawing sums up the whole history.
+ * `shift` is how far those rows move all the same: when the first row comes in (no room is
+ * left above it), or when the rows coming in above are taller than the room left for them.
+ */
+export function roomAfter(
+  size: RowSize,
+  count: number,
+  span: Span,
+  room: Room,
+  next: Span,
+): { room: Room; shift: number } {
+  let above =
+    room.above -
+    heightBetween(size, next.first, span.first) +
+    heightBetween(size, span.first, next.first);
+  let shift = 0;
+  if (next.first === 0 || above < 0) {
+    const exact = heightBefore(size, next.first);
+    shift = exact - above;
+    above = exact;
+  }
+  let below =
+    room.below -
+    heightBetween(size, span.last, next.last) +
+    heightBetween(size, next.last, span.last);
+  if (next.last >= count) below = 0;
+  else if (below < 0) below = heightBetween(size, next.last, count);
+  return { room: { above, below }, shift };
 }
 
 /** The rows of the view and `ahead` pixels around it, found from the top of the history. */

@@ -4,9 +4,12 @@ import type { HistoryRow } from './historyRows';
 import {
   carrySpan,
   heightBefore,
+  heightBetween,
   nextSpan,
   type Reach,
+  type Room,
   type RowSize,
+  roomAfter,
   type Span,
   spanAround,
   spanAtBottom,
@@ -41,19 +44,19 @@ export interface RowDrawer {
   /** The element of `row` has left the page. */
   release(element: HTMLElement, row: HistoryRow): void;
   /**
-   * Called after each drawing: what the drawer shows through the view library goes in at
-   * once when `now` (outside the view library's own work); answers whether it comes in only
-   * with the next render instead.
+   * Called after each drawing: what the drawer shows through the view library goes in, at
+   * once when `now` (outside the view library's own work), else with its next render; `then`
+   * runs once it is in.
    */
-  drawn(now: boolean): boolean;
+  drawn(now: boolean, then: () => void): void;
 }
 
 export interface HistoryWindow {
   /**
-   * The row at the top of the view while it is within `nearTop` rows of the top of the rows
-   * held; none further down (so scrolling there draws nothing through the view library).
+   * Whether the row at the top of the view is within `nearTop` rows of the top of the rows
+   * held. It renders again only as that changes, or as rows come in above.
    */
-  topRowNearTop: number | undefined;
+  nearTop: boolean;
   onScroll(): void;
   /** Down to the newest row. */
   toNewest(): void;
@@ -99,20 +102,23 @@ export function useHistoryWindow(
   drawer: RowDrawer,
   options: HistoryWindowOptions,
 ): HistoryWindow {
-  // The key of the row at the top of the view while near the top: its place is found in each
-  // render's rows, so rows that came in above move it at once.
-  const [topKeyNearTop, setTopKeyNearTop] = useState<string | undefined>(undefined);
-  let topRowNearTop: number | undefined;
-  if (topKeyNearTop !== undefined) {
-    const index = rows.findIndex((row) => row.key === topKeyNearTop);
-    if (index >= 0 && index < options.nearTop) topRowNearTop = index;
-  }
+  // The key of the top row held while the view is near it: rows that came in above end the
+  // nearness at once, before the window has placed them.
+  const [nearTopOf, setNearTopOf] = useState<string | undefined>(undefined);
+  const nearTop = nearTopOf !== undefined && rows[0]?.key === nearTopOf;
   const [memory] = useState(() => ({
     log: undefined as { element: HTMLElement; top: HTMLElement; bottom: HTMLElement } | undefined,
     /** The rows drawn from, and the span of them drawn. */
     rows: [] as readonly HistoryRow[],
     span: { first: 0, last: 0 } as Span,
+    /** The heights the spacers hold: of the rows above the span and below it. */
+    room: { above: 0, below: 0 } as Room,
     heights: new Map<string, number>(),
+    /**
+     * The height a row was drawn with, until it is measured, when the view was kept in place
+     * by arithmetic rather than by reading the layout.
+     */
+    assumed: new Map<string, number>(),
     /** A measured height by the estimate it was measured against. */
     learned: new Map<number, number>(),
     elements: new Map<string, HTMLElement>(),
@@ -120,8 +126,6 @@ export function useHistoryWindow(
     /** The start is still to be placed (no rows drawn yet). */
     placing: true,
     idle: undefined as { cancel: () => void } | undefined,
-    /** The placing of a drawing whose rows come in with the next render. */
-    settle: undefined as (() => void) | undefined,
     /** What drawing a row has cost lately, in milliseconds, laid out (a first guess before). */
     rowCost: 4,
     /**
@@ -133,8 +137,8 @@ export function useHistoryWindow(
     knownTop: 0,
   }));
   // What the latest render was given, for the handlers and the observer between renders.
-  const current = useRef({ rows, scroller, atBottom, drawer, options, setTopKeyNearTop });
-  current.current = { rows, scroller, atBottom, drawer, options, setTopKeyNearTop };
+  const current = useRef({ rows, scroller, atBottom, drawer, options, setNearTopOf });
+  current.current = { rows, scroller, atBottom, drawer, options, setNearTopOf };
 
   const sizeIn =
     (of: readonly HistoryRow[]): RowSize =>
@@ -173,14 +177,37 @@ export function useHistoryWindow(
     height: element.clientHeight || current.current.options.viewHeight,
   });
 
-  /** The first drawn row reaching below the top of the view, and its index. */
-  const rowAtTop = (element: HTMLElement): { index: number; row: HTMLElement } | undefined => {
-    const top = element.scrollTop;
-    for (let i = memory.span.first; i < memory.span.last; i++) {
-      const row = memory.elements.get(memory.rows[i].key);
-      if (row && row.offsetTop + row.offsetHeight > top) return { index: i, row };
+  /**
+   * Whether the first drawn row reaching below the top of the view is within `nearTop` rows of
+   * the top, found from the heights known (reading the layout would lay the page out).
+   */
+  const isNearTop = (of: readonly HistoryRow[], nearTop: number): boolean => {
+    const size = sizeIn(of);
+    let bottom = memory.room.above;
+    for (let i = memory.span.first; i < Math.min(memory.span.last, nearTop); i++) {
+      bottom += size(i);
+      if (bottom > memory.knownTop) return true;
     }
-    return undefined;
+    return false;
+  };
+
+  /** Writes the spacers' heights. */
+  const holdRoom = (room: Room) => {
+    const log = memory.log;
+    memory.room = room;
+    if (!log) return;
+    log.top.style.height = `${room.above}px`;
+    log.bottom.style.height = `${room.below + current.current.options.bottomRoom}px`;
+  };
+
+  /**
+   * Keeps what the view shows in place when the rows above it have grown by `moved` pixels:
+   * the room above takes it, or else the view moves with them.
+   */
+  const keepInPlace = (element: HTMLElement, moved: number) => {
+    const above = memory.room.above - moved;
+    if (memory.span.first > 0 && above >= 0) holdRoom({ ...memory.room, above });
+    else scrollTo(element, element.scrollTop + moved, false);
   };
 
   const [observer] = useState(() =>
@@ -190,23 +217,32 @@ export function useHistoryWindow(
           const element = current.current.scroller;
           if (element) catchUp(element);
           const stick = current.current.atBottom.current;
+          // A row above the view whose height is not the one it had (a picture, a font) or was
+          // drawn with moves the rows below it: what the agent reads is kept in place. All is
+          // read before anything is written, which would lay the page out again.
+          let moved = 0;
           for (const entry of entries) {
             const row = entry.target as HTMLElement;
             const key = row.dataset.key ?? '';
             const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
-            const before = memory.heights.get(key);
+            const measured = memory.heights.get(key);
+            const before = measured ?? memory.assumed.get(key);
             memory.heights.set(key, height);
-            const estimate = Number(row.dataset.estimate);
-            if (before === undefined) memory.learned.set(estimate, height);
-            else if (element && !stick && height !== before) {
-              // A row above the view that changes size (a picture, a font) moves the view
-              // with it, so what the agent reads stays put.
-              if (row.offsetTop + before <= element.scrollTop) {
-                scrollTo(element, element.scrollTop + height - before, false);
-              }
+            memory.assumed.delete(key);
+            if (measured === undefined) memory.learned.set(Number(row.dataset.estimate), height);
+            if (
+              element &&
+              !stick &&
+              before !== undefined &&
+              height !== before &&
+              row.isConnected &&
+              row.offsetTop + before <= memory.knownTop
+            ) {
+              moved += height - before;
             }
           }
           if (element && stick) scrollTo(element, element.scrollHeight, true);
+          else if (element && moved !== 0) keepInPlace(element, moved);
         }),
   );
 
@@ -214,19 +250,22 @@ export function useHistoryWindow(
    * Draws `next` of `rows`: rows leaving it go, rows entering it come in at their places,
    * the spacers take the height of the rest. Then the view goes to the bottom when the agent
    * is there, to the start at the opening, or else keeps the row it showed at its top where
-   * it was on screen. `now`: called outside the view library's own work.
+   * it was on screen. `now`: called outside the view library's own work. `step`: the next
+   * span of the same rows, overlapping the one drawn; the spacers then change by the rows
+   * coming in and leaving, so the rows kept stay in place without a read of the layout.
+   * Answers how many rows it made.
    */
-  const draw = (next: Span, of: readonly HistoryRow[], now: boolean) => {
+  const draw = (next: Span, of: readonly HistoryRow[], now: boolean, step = false): number => {
     const { scroller: element, drawer, options } = current.current;
     const log = memory.log;
-    if (!element || !log) return;
-    const began = performance.now();
+    if (!element || !log) return 0;
     let made = 0;
     const size = sizeIn(of);
     const wanted = new Set<string>();
     for (let i = next.first; i < next.last; i++) wanted.add(of[i].key);
     let anchor: { row: HTMLElement; top: number } | undefined;
-    if (!memory.placing) {
+    if (step) catchUp(element);
+    else if (!memory.placing) {
       catchUp(element);
       const top = element.scrollTop;
       for (let i = memory.span.first; i < memory.span.last && !anchor; i++) {
@@ -256,6 +295,7 @@ export function useHistoryWindow(
         element = drawer.make(row);
         made++;
         memory.elements.set(row.key, element);
+        if (step && !memory.heights.has(row.key)) memory.assumed.set(row.key, size(i));
         observer?.observe(element);
       } else if (shown && !options.sameRow(shown, row)) {
         drawer.update(element, row);
@@ -268,23 +308,30 @@ export function useHistoryWindow(
       if (element === cursor) cursor = cursor.nextSibling;
       else log.element.insertBefore(element, cursor);
     }
-    let below = 0;
-    for (let i = next.last; i < of.length; i++) below += size(i);
-    log.top.style.height = `${heightBefore(size, next.first)}px`;
-    log.bottom.style.height = `${below + options.bottomRoom}px`;
+    let shift = 0;
+    if (step) {
+      const after = roomAfter(size, of.length, memory.span, memory.room, next);
+      holdRoom(after.room);
+      shift = after.shift;
+    } else {
+      holdRoom({
+        above: heightBefore(size, next.first),
+        below: heightBetween(size, next.last, of.length),
+      });
+    }
     memory.rows = of;
     memory.span = next;
-    const place = () => settle(of, anchor, made, began);
-    if (drawer.drawn(now)) memory.settle = place;
-    else place();
+    drawer.drawn(now, () => settle(of, step ? { shift } : anchor));
+    return made;
   };
 
-  /** Puts the view where it belongs after a drawing (see `draw`); then draws more when idle. */
+  /**
+   * Puts the view where it belongs after a drawing (see `draw`): `kept` is the row to keep in
+   * place, or how far a step moved the rows kept. Then draws more when idle.
+   */
   const settle = (
     of: readonly HistoryRow[],
-    anchor: { row: HTMLElement; top: number } | undefined,
-    made: number,
-    began: number,
+    kept: { row: HTMLElement; top: number } | { shift: number } | undefined,
   ) => {
     const { scroller: element, options } = current.current;
     if (!element) return;
@@ -294,18 +341,16 @@ export function useHistoryWindow(
       if (row) scrollTo(element, row.offsetTop, false);
     } else if (atBottom.current) {
       scrollTo(element, element.scrollHeight, true);
-    } else if (anchor) {
-      const moved = anchor.row.offsetTop - anchor.top;
+    } else if (kept && 'shift' in kept) {
+      if (kept.shift !== 0) scrollTo(element, memory.knownTop + kept.shift, false);
+    } else if (kept) {
+      const moved = kept.row.offsetTop - kept.top;
       if (Math.abs(moved) >= 1) scrollTo(element, element.scrollTop + moved, false);
     }
+    // A place found from the layout took in every row's real height.
+    if (!(kept && 'shift' in kept)) memory.assumed.clear();
     if (of.length > 0) memory.placing = false;
-    const top = rowAtTop(element);
-    if (made > 0) {
-      memory.rowCost = 0.7 * memory.rowCost + (0.3 * (performance.now() - began)) / made;
-    }
-    current.current.setTopKeyNearTop(
-      top !== undefined && top.index < options.nearTop ? of[top.index].key : undefined,
-    );
+    current.current.setNearTopOf(isNearTop(of, options.nearTop) ? of[0]?.key : undefined);
 
     memory.idle?.cancel();
     growWhenIdle();
@@ -319,27 +364,43 @@ export function useHistoryWindow(
     memory.idle = whenIdle((timeLeft) => {
       memory.idle = undefined;
       const rows = Math.min(idleReach.slice, Math.floor(timeLeft() / memory.rowCost));
-      if (rows > 0) grow({ ...idleReach, slice: rows });
-      else growWhenIdle();
+      if (rows <= 0) return growWhenIdle();
+      const began = performance.now();
+      const made = grow({ ...idleReach, slice: rows });
+      const element = current.current.scroller;
+      if (made > 0 && element) {
+        // The rows are laid out now, in the idle time, rather than in the next frame.
+        void element.scrollHeight;
+        memory.rowCost = 0.7 * memory.rowCost + (0.3 * (performance.now() - began)) / made;
+      }
     });
   };
 
-  /** Draws the next rows towards `reach`. */
-  const grow = (reach: typeof scrollingReach) => {
+  /** Draws the next rows towards `reach`; answers how many it made. */
+  const grow = (reach: typeof scrollingReach): number => {
     const element = current.current.scroller;
     const of = memory.rows;
-    if (!element || of.length === 0) return;
+    if (!element || of.length === 0) return 0;
     const view = viewOf(element);
     const pixels: Reach = {
       ahead: reach.ahead * view.height,
       keep: reach.keep * view.height,
       slice: reach.slice,
     };
+    const span = memory.span;
     const size = sizeIn(of);
-    const above = heightBefore(size, memory.span.first);
-    const next = nextSpan(size, of.length, memory.span, above, view, pixels);
-    if (next.first === memory.span.first && next.last === memory.span.last) return;
-    draw(next, of, true);
+    const unchanged = (next: Span) => next.first === span.first && next.last === span.last;
+    let next = nextSpan(size, of.length, span, memory.room.above, view, pixels);
+    if (unchanged(next)) return 0;
+    if (next.first >= span.first && next.last <= span.last) {
+      // Rows only leaving: they go with the next rows coming in, so no frame changes the page
+      // for that alone, unless they reach a view height further than they are kept.
+      const far = { ...pixels, keep: pixels.keep + view.height };
+      next = nextSpan(size, of.length, span, memory.room.above, view, far);
+      if (unchanged(next)) return 0;
+    }
+    const step = next.first < span.last && next.last > span.first;
+    return draw(next, of, true, step);
   };
 
   /** The span that shows the newest rows. */
@@ -372,9 +433,6 @@ export function useHistoryWindow(
       memory.rows = [];
       memory.placing = true;
     }
-    const place = memory.settle;
-    memory.settle = undefined;
-    place?.();
     if (!scroller || !memory.log || rows === memory.rows) return;
     let next: Span;
     if (memory.placing) next = opening(rows);
@@ -419,5 +477,5 @@ export function useHistoryWindow(
     scrollTo(scroller, scroller.scrollHeight, true);
   };
 
-  return { topRowNearTop, onScroll, toNewest };
+  return { nearTop, onScroll, toNewest };
 }

@@ -5,13 +5,13 @@ import type { HistoryUnit } from '../../controllers/chat/conversation/HistoryUni
 export const rowsAheadOfTheTop = 40;
 
 /**
- * Asks for the next older page of a history as the view (`topRow`, the row at its top) nears
- * the top of the rows held. Its rows come in above; the history window keeps the rows the agent reads where they are.
+ * Asks for the next older page of a history while the view is near the top of the rows held
+ * (`nearTop`: within `rowsAheadOfTheTop` rows). Its rows come in above; the history window
+ * keeps the rows the agent reads where they are.
  */
-export function useOlderPages(history: HistoryUnit, topRow: number | undefined): void {
+export function useOlderPages(history: HistoryUnit, nearTop: boolean): void {
   const { hasOlder, isLoadingOlder } = history;
   useEffect(() => {
-    if (topRow === undefined || topRow >= rowsAheadOfTheTop) return;
-    if (hasOlder && !isLoadingOlder) void history.loadOlder();
-  }, [topRow, hasOlder, isLoadingOlder, history]);
+    if (nearTop && hasOlder && !isLoadingOlder) void history.loadOlder();
+  }, [nearTop, hasOlder, isLoadingOlder, history]);
 }
