@@ -66,6 +66,27 @@ describe('conversation row', () => {
     expect(screen.queryByTestId('row-unread')?.textContent).toBe(badge);
   });
 
+  it('is one button named by what it shows, in order, the badge spoken as its count of unread', () => {
+    row({ channelName: 'WhatsApp', unreadCount: 3, tags: [new Tags({ id: 1, title: 'VIP' })] });
+    expect(screen.getByRole('button').textContent).toBe(
+      'Nadia Islam10:42 AM3Is my order on the way?Rina DasVIP',
+    );
+    expect(
+      screen.getByRole('button', {
+        name: 'WhatsApp Nadia Islam 10:42 AM 3 unread Is my order on the way? Rina Das VIP',
+      }),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['an icon of the app', 'assets/images/messenger.png', ''],
+    ['any other icon', 'assets/images/viber.png', 'url("/assets/images/viber.png")'],
+  ])('draws %s from the style sheet or the row', (_kind, sourceIcon, rowStyle) => {
+    const avatar = row({ sourceIcon }).querySelector('.home-avatar') as HTMLElement;
+    expect(avatar.dataset.channelIcon).toBe(sourceIcon);
+    expect(avatar.style.getPropertyValue('--channel-icon')).toBe(rowStyle);
+  });
+
   it('shows the time as received, a person icon without picture and one chip per tag', () => {
     holdPictures();
     const container = row({

@@ -25,6 +25,13 @@ function span(className: string, text?: string): HTMLSpanElement {
   return element;
 }
 
+/** The channel icons home.css draws by their path, so a row sets no style of its own for them. */
+const iconsInStyleSheet = new Set([
+  'assets/images/whatsapp.png',
+  'assets/images/messenger.png',
+  'assets/images/telegram.png',
+]);
+
 /** The row's avatar, made or brought up to date: the same element while the row stands. */
 function avatarOf(row: HTMLElement, avatar: RowContent['avatar']): HTMLElement {
   const first = row.firstElementChild;
@@ -36,33 +43,31 @@ function avatarOf(row: HTMLElement, avatar: RowContent['avatar']): HTMLElement {
   element.dataset.channelIcon = avatar.channelIcon;
   element.style.backgroundImage =
     avatar.picture === 'done' && avatar.pictureUrl ? avatar.pictureUrl : '';
-  element.style.setProperty('--channel-icon', avatar.channelIconUrl);
+  if (iconsInStyleSheet.has(avatar.channelIcon)) element.style.removeProperty('--channel-icon');
+  else element.style.setProperty('--channel-icon', avatar.channelIconUrl);
   return element;
 }
 
 /**
- * Puts the inside of a row into `row`: the avatar with its channel, name, time, unread badge,
- * last message with the assignee, and the tags (home.css lays them out). Built with the DOM
- * directly, as a long list makes several rows in a frame of its scroll and each element made
- * through the view library costs several times more; only texts go in, as text.
+ * Puts the inside of a row into `row`: the avatar with its channel, then the lines: name, time
+ * and unread badge; last message with the assignee; the tags (home.css lays them out). Built
+ * with the DOM directly, as a long list makes several rows in a frame of its scroll and each
+ * element made through the view library costs several times more; only texts go in, as text.
+ * Each element costs its style, layout and paint in every row, so there are few: the badge
+ * speaks its count itself instead of through a hidden text beside it.
  */
 export function fillRow(row: HTMLElement, content: RowContent): void {
-  const parts: HTMLElement[] = [
-    avatarOf(row, content.avatar),
-    span('home-ellipsis home-name', content.name),
-  ];
-
-  if (content.time !== undefined) {
-    const time = span('home-time', content.time);
-    if (!content.unread) time.dataset.last = 'true';
-    parts.push(time);
-  }
+  const first = span('home-line-first');
+  first.append(span('home-ellipsis home-name', content.name));
+  if (content.time !== undefined) first.append(span('home-time', content.time));
   if (content.unread) {
     const badge = span('home-unread', String(content.unread.count));
     badge.dataset.testid = 'row-unread';
-    badge.setAttribute('aria-hidden', 'true');
-    parts.push(badge, span('visually-hidden', content.unread.spoken));
+    badge.setAttribute('role', 'img');
+    badge.setAttribute('aria-label', content.unread.spoken);
+    first.append(badge);
   }
+  const parts: HTMLElement[] = [avatarOf(row, content.avatar), first];
   if (content.message) {
     const assignee = span('home-ellipsis home-assignee', content.message.assignee);
     assignee.dataset.testid = 'row-assignee';
