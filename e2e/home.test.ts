@@ -318,6 +318,32 @@ describe('home screen', () => {
     await page.screenshot({ path: `${shots}/home-new-message.png` });
   });
 
+  it('keeps a still mouse off the rows while the wheel scrolls, and gives it back at rest', async () => {
+    await list().waitFor();
+    const box = await list().boundingBox();
+    if (!box) throw new Error('no list');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(point.x, point.y);
+    const rowUnderMouse = () =>
+      page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.home-row'), point);
+    expect(await rowUnderMouse()).toBe(true);
+    // Read as the wheel's first step reaches the list, after the list has taken it.
+    await list().evaluate((element, { x, y }) => {
+      const read = () => {
+        const row = document.elementFromPoint(x, y)?.closest('.home-row');
+        element.dataset.seen = row ? 'row' : 'no row';
+      };
+      element.addEventListener('wheel', read, { once: true, passive: true });
+    }, point);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => list().getAttribute('data-seen')).toBe('no row');
+    await expect
+      .poll(() => list().evaluate((element) => element.hasAttribute('data-scrolling')))
+      .toBe(false);
+    expect(await rowUnderMouse()).toBe(true);
+    await list().evaluate((element) => element.scrollTo(0, 0));
+  });
+
   it('switches to Settings and back to the list with the bottom bar', async () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.waitForFunction(() => location.hash === '#/profile-screen');

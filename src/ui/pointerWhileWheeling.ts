@@ -5,7 +5,8 @@ const restMs = 150;
 
 /**
  * Keeps the pointer off a long list's rows while the mouse wheel scrolls it (the list's style
- * sheet turns `pointer-events` off under `data-scrolling`): under a still mouse, every frame
+ * sheet keeps the pointer off its rows under `data-scrolling`, by `pointer-events` or a cover
+ * over them): under a still mouse, every frame
  * of the scroll would otherwise hit-test the rows passing under it, change their hover and
  * send pointer and mouse events for each. Only the wheel starts it: the scrolls a list makes
  * itself (the history following the newest message or keeping the place, the home list

@@ -60,9 +60,13 @@ export class ScrollController {
     return Math.max(0, element.scrollHeight - element.clientHeight);
   }
 
-  /** True when the list stands at its end; a pixel of slack absorbs fractional scroll offsets. */
+  /**
+   * True when the list stands at its end; a pixel of slack absorbs fractional scroll offsets.
+   * The offset is the one of the last scroll, read when the page was laid out: asked at a
+   * scroll's end, just after rows came in, reading it again would force a layout.
+   */
   get isAtEnd(): boolean {
-    return this.element !== null && this.maxScrollExtent - this.offset <= 1;
+    return this.element !== null && this.maxScrollExtent - this.savedOffset <= 1;
   }
 
   jumpTo(offset: number): void {

@@ -1,5 +1,6 @@
+import { Reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HomeController } from '../../controllers/home/HomeController';
 import { frameSize } from '../../frame/scale';
 import { tr } from '../../language/translate';
@@ -16,7 +17,7 @@ import {
 import { NoResults } from './NoResults';
 import { type HomeListItem, rowOpener } from './openRow';
 import { RowElements } from './rowElements';
-import { RowPlaces } from './rowPlaces';
+import { RowPlaces, type RowRange } from './rowPlaces';
 import { useDrawnRows } from './useDrawnRows';
 import './home.css';
 
@@ -44,6 +45,42 @@ function useRowElements(box: HTMLElement | null): RowElements | undefined {
   );
   useLayoutEffect(() => () => rows?.clear(), [rows]);
   return rows;
+}
+
+/**
+ * Which drawn rows are open beside the list. What the open state is read from is followed, so
+ * the rows are drawn again when another conversation opens beside the list; the drawing itself
+ * runs outside the list's render.
+ */
+function useOpenRows(redraw: () => void) {
+  const latest = useRef(redraw);
+  latest.current = redraw;
+  const reaction = useRef<Reaction>(undefined);
+  useLayoutEffect(() => {
+    const followed = new Reaction('open home rows', () => latest.current());
+    reaction.current = followed;
+    return () => {
+      followed.dispose();
+      reaction.current = undefined;
+    };
+  }, []);
+  return useCallback((range: RowRange, items: readonly HomeListItem[]): Set<number> => {
+    const open = new Set<number>();
+    const read = () => {
+      for (let index = range.first; index < Math.min(range.end, items.length); index++) {
+        if (rowOpener.isOpen(items[index])) open.add(index);
+      }
+    };
+    if (reaction.current) reaction.current.track(read);
+    else read();
+    return open;
+  }, []);
+}
+
+/** Sets a length in px on `element`'s style, touching the style only when it changes. */
+function setPixels(element: HTMLElement, property: string, value: number): void {
+  const text = `${value}px`;
+  if (element.style.getPropertyValue(property) !== text) element.style.setProperty(property, text);
 }
 
 /** Calls `onEnd` when scrolling has come to rest (the scrollend event, or a short pause). */
@@ -128,18 +165,14 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
   }, [element, scroll, home, conversations]);
 
   usePointerOffWhileWheeling(element);
-  const drawn = useDrawnRows(element, places);
-  maxOffset.current = drawn.maxOffset;
-  const { range } = drawn;
-  // Read here, so the list follows the conversation opened beside it.
-  const open = new Set<number>();
-  for (let index = range.first; index < Math.min(range.end, items.length); index++) {
-    if (rowOpener.isOpen(items[index])) open.add(index);
-  }
   const [rowsBox, setRowsBox] = useState<HTMLDivElement | null>(null);
   const rows = useRowElements(rowsBox);
-  useLayoutEffect(() => {
-    rows?.show({
+  const gap = useRef<HTMLDivElement>(null);
+  const openRowsOf = useOpenRows(() => drawn.redraw());
+  const drawn = useDrawnRows(element, places, (range) => {
+    if (!rows || !rowsBox) return;
+    const open = openRowsOf(range, items);
+    rows.show({
       range,
       items,
       propsOf: (item) => rowProps(item, home),
@@ -147,7 +180,14 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
       // At the design text size a row's height is known; measuring rows would cost a layout each.
       measure: textFactor === 1 ? undefined : drawn.measureRow,
     });
+    // The drawn rows follow a gap as tall as the rows above them; measured rows change both.
+    // The gap is a child of the box, whose layout is its own, so it moves only the rows.
+    setPixels(rowsBox, 'height', places.total);
+    if (gap.current) setPixels(gap.current, 'height', places.top(range.first));
   });
+  maxOffset.current = drawn.maxOffset;
+  // After each render: the items, the list's state or the text size may have changed.
+  useLayoutEffect(() => drawn.redraw());
 
   return (
     <div
@@ -155,12 +195,10 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
       className="home-list"
       data-testid={conversations ? 'conversation-list' : 'contact-list'}
     >
-      {/* The drawn rows follow a gap as tall as the rows above them. */}
-      <div
-        ref={setRowsBox}
-        className="home-rows"
-        style={{ height: places.total, paddingTop: places.top(range.first) }}
-      />
+      {/* The box has the list's height from the first render, so the offset restored fits. */}
+      <div ref={setRowsBox} className="home-rows" style={{ height: places.total }}>
+        <div ref={gap} className="home-gap" />
+      </div>
       {failed && items.length === 0 && (
         <LoadFailure
           message={tr('The list could not be loaded.')}

@@ -66,6 +66,22 @@ describe('drawn rows', () => {
     expect(rows.range).toEqual({ first: 5, end: 15 });
   });
 
+  it.each([
+    { at: 'start', view: { first: 0, end: 4 }, stocked: { first: 0, end: 8 } },
+    { at: 'end', view: { first: 96, end: 100 }, stocked: { first: 92, end: 100 } },
+  ])(
+    'stocks the only way on from the list $at, whichever way the view came',
+    ({ view, stocked }) => {
+      for (const forward of [true, false]) {
+        const rows = new DrawnRows(limits);
+        rows.follow({ first: 50, end: 54 }, 100, true);
+        rows.follow(view, 100, forward);
+        fill(rows);
+        expect(rows.range).toEqual(stocked);
+      }
+    },
+  );
+
   it('keeps within the list at its ends and when it becomes shorter', () => {
     const rows = new DrawnRows(limits);
     rows.follow({ first: 0, end: 4 }, 6, true);

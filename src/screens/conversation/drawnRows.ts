@@ -69,13 +69,16 @@ export class DrawnRows {
     return true;
   }
 
-  /** Rows kept below the view: the stock ahead when scrolling down. */
+  /**
+   * Rows kept below the view: the stock ahead when scrolling down, or at the list's start,
+   * from where the next scroll can only go down.
+   */
   private get limitBelow(): number {
-    return this.forward ? this.limits.ahead : this.limits.behind;
+    return this.forward || this.view.first === 0 ? this.limits.ahead : this.limits.behind;
   }
 
   private get limitAbove(): number {
-    return this.forward ? this.limits.behind : this.limits.ahead;
+    return !this.forward || this.view.end >= this.count ? this.limits.ahead : this.limits.behind;
   }
 
   /** The drawn rows without those beyond the stock on either side. */

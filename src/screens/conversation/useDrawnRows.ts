@@ -1,21 +1,31 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { whenIdle } from '../../frame/idleTime';
 import { DrawnRows, type StockLimits } from './drawnRows';
 import type { RowPlaces, RowRange } from './rowPlaces';
 
-/** Rows kept drawn beyond the view: a scroll step of the wheel brings about four. */
-const stock: StockLimits = { ahead: 24, behind: 6 };
-/** Idle time left to the page after a slice of the stock, and the most rows one slice draws. */
+/**
+ * Rows kept drawn beyond the view. A wheel scrolling on brings about 70 rows a second, more
+ * than the idle time between its frames draws: the stock ahead, drawn while the list rests,
+ * carries the first second or so of a scroll, and the page stays well within its elements.
+ */
+const stock: StockLimits = { ahead: 90, behind: 6 };
+/** Idle time left to the page after a slice of the stock. */
 const reserveMs = 1;
-const rowsPerSlice = 6;
+/**
+ * The most rows one slice draws: between the frames of a scroll only a couple, since the next
+ * frame paints them; while the list rests (an idle period longer than a frame) many more.
+ */
+const rowsPerSlice = 2;
+const rowsPerSliceAtRest = 16;
+const frameMs = 17;
 /** What a row of the stock is taken to cost before one has been timed. */
 const firstRowCostMs = 3;
 /** A row thought dearer than this still fits a whole idle period (50 ms at most). */
 const maxRowCostMs = 30;
 
 export interface DrawnRowsOfList {
-  range: RowRange;
+  /** Draws the rows again as they stand (the items or what marks them changed). */
+  redraw: () => void;
   /** Ref of a row that grows with its text: its height is measured once drawn. */
   measureRow: (element: HTMLElement | null) => (() => void) | undefined;
   /** The largest scroll offset, from the rows' places, without a layout. */
@@ -23,17 +33,23 @@ export interface DrawnRowsOfList {
 }
 
 /**
- * The rows of the long list scrolled by `element` to put in the page. Rows coming into view
- * are drawn at once; the stock around them is drawn in idle time, a few rows at a time, and
- * laid out there, so the frames of a scroll step mostly only move rows that are drawn already.
- * Nothing is drawn inside the scroll event, and scrolling among drawn rows draws nothing.
+ * The rows of the long list scrolled by `element` to put in the page, given to `draw` as they
+ * change. Rows coming into view are drawn at once; the stock around them is drawn in idle
+ * time, a few rows at a time, and laid out there, so the frames of a scroll step mostly only
+ * move rows that are drawn already. Nothing is drawn inside the scroll event, and scrolling
+ * among drawn rows draws nothing. Drawing goes straight to the page, without a render of the
+ * list: the list renders only when what it shows changes.
  */
-export function useDrawnRows(element: HTMLElement | null, places: RowPlaces): DrawnRowsOfList {
+export function useDrawnRows(
+  element: HTMLElement | null,
+  places: RowPlaces,
+  draw: (range: RowRange) => void,
+): DrawnRowsOfList {
   const [drawn] = useState(() => new DrawnRows(stock));
-  const [range, setRange] = useState<RowRange>(drawn.range);
-  const [, setMeasures] = useState(0);
+  const latestDraw = useRef(draw);
+  latestDraw.current = draw;
   const viewHeight = useRef(0);
-  const follow = useRef<() => void>(() => {});
+  const follow = useRef<(redraw?: boolean) => void>(() => {});
 
   useLayoutEffect(() => {
     if (!element) return;
@@ -41,19 +57,21 @@ export function useDrawnRows(element: HTMLElement | null, places: RowPlaces): Dr
     let lastTop = element.scrollTop;
     let forward = true;
     let idle: { cancel: () => void } | undefined;
-    const show = () => setRange(drawn.range);
+    const show = () => latestDraw.current(drawn.range);
     // The stock is drawn in slices of as many rows as the idle time left holds at what rows
-    // have cost lately: one render and one layout serve the slice, and a slice does not run
-    // into the next frame on a slow phone.
+    // have cost lately: one layout serves the slice, and a slice does not run into the next
+    // frame on a slow phone.
     let rowCost = firstRowCostMs;
     const fill = (timeLeft: () => number) => {
       idle = undefined;
       const start = performance.now();
-      const fits = Math.min(rowsPerSlice, Math.floor((timeLeft() - reserveMs) / rowCost));
+      const left = timeLeft();
+      const most = left > frameMs ? rowsPerSliceAtRest : rowsPerSlice;
+      const fits = Math.min(most, Math.floor((left - reserveMs) / rowCost));
       let steps = 0;
       while (steps < fits && drawn.step()) steps++;
       if (steps > 0) {
-        flushSync(show);
+        show();
         // Lays the new rows out now, in idle time, instead of in the next frame.
         void element.scrollHeight;
         const cost = (performance.now() - start) / steps;
@@ -61,12 +79,12 @@ export function useDrawnRows(element: HTMLElement | null, places: RowPlaces): Dr
       }
       if (!drawn.complete) idle = whenIdle(fill);
     };
-    follow.current = () => {
+    follow.current = (redraw = false) => {
       const top = element.scrollTop;
       if (top !== lastTop) forward = top > lastTop;
       lastTop = top;
       const view = places.rowsIn(top, Math.max(1, viewHeight.current));
-      if (drawn.follow(view, places.count, forward)) show();
+      if (drawn.follow(view, places.count, forward) || redraw) show();
       if (!idle && !drawn.complete) idle = whenIdle(fill);
     };
     const onScroll = () => follow.current();
@@ -74,7 +92,7 @@ export function useDrawnRows(element: HTMLElement | null, places: RowPlaces): Dr
       viewHeight.current = element.clientHeight;
       follow.current();
     });
-    follow.current();
+    follow.current(true);
     element.addEventListener('scroll', onScroll, { passive: true });
     resized.observe(element);
     return () => {
@@ -85,12 +103,10 @@ export function useDrawnRows(element: HTMLElement | null, places: RowPlaces): Dr
     };
   }, [element, places, drawn]);
 
-  const measured = useRowMeasures(places, () => {
-    setMeasures((n) => n + 1);
-    follow.current();
-  });
+  const measured = useRowMeasures(places, () => follow.current(true));
   const maxOffset = useCallback(() => Math.max(0, places.total - viewHeight.current), [places]);
-  return { range, measureRow: measured, maxOffset };
+  const redraw = useCallback(() => latestDraw.current(drawn.range), [drawn]);
+  return { redraw, measureRow: measured, maxOffset };
 }
 
 /**
