@@ -1,6 +1,6 @@
 /**
  * Draws the marks every message bubble carries (the options dots and the seen ticks) as PNGs
- * under public/assets/bubbles/ (`npx tsx scripts/makeBubbleIcons.ts`), at one and two device
+ * under public/assets/bubbles/ (`npx tsx scripts/makeBubbleIcons.ts`), at one, two and three device
  * pixels per CSS pixel, from their vector artwork rasterized by Chromium at the size the bubble
  * shows them. A history paints these marks in every row it draws while it scrolls, and the
  * browser paints a bitmap background far cheaper than a vector one. Run again after changing
@@ -32,7 +32,7 @@ function inColour(svg: string, colour: string): string {
 mkdirSync(outDir, { recursive: true });
 const browser = await launchBrowser();
 try {
-  for (const scale of [1, 2]) {
+  for (const scale of [1, 2, 3]) {
     const page = await browser.newPage({ deviceScaleFactor: scale });
     for (const [name, svg, colour, size] of marks) {
       await page.setViewportSize({ width: size, height: size });
