@@ -62,6 +62,7 @@ export function useHistoryRowDrawer(
         return element;
       },
       update: show,
+      costly: (row) => row.message.kind() !== 'text',
       release(_element, row) {
         state.texts.delete(row.key);
         if (state.portals.delete(row.key)) state.changed = true;

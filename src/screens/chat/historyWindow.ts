@@ -43,6 +43,8 @@ export interface RowDrawer {
   update(element: HTMLElement, row: HistoryRow): void;
   /** The element of `row` has left the page. */
   release(element: HTMLElement, row: HistoryRow): void;
+  /** Whether drawing `row` costs several times a plain row's drawing. */
+  costly(row: HistoryRow): boolean;
   /**
    * Called after each drawing: what the drawer shows through the view library goes in, at
    * once when `now` (outside the view library's own work), else with its next render; `then`
@@ -128,6 +130,8 @@ export function useHistoryWindow(
     idle: undefined as { cancel: () => void } | undefined,
     /** What drawing a row has cost lately, in milliseconds, laid out (a first guess before). */
     rowCost: 4,
+    /** The same for a costly row (see `RowDrawer.costly`). */
+    costlyRowCost: 12,
     /**
      * The scroll position the window last saw in a scroll event or put the view at. Another
      * one is the agent's own scroll whose event has not come yet: a drawing or a size change
@@ -363,24 +367,52 @@ export function useHistoryWindow(
   const growWhenIdle = () => {
     memory.idle = whenIdle((timeLeft) => {
       memory.idle = undefined;
-      const rows = Math.min(idleReach.slice, Math.floor(timeLeft() / memory.rowCost));
+      const left = timeLeft();
+      const rows = Math.min(idleReach.slice, Math.floor(left / memory.rowCost));
       if (rows <= 0) return growWhenIdle();
+      const planned = plan({ ...idleReach, slice: rows });
+      if (!planned) return;
+      // A costly row waits for an idle period that holds it; the scroll draws it in time if
+      // none comes.
+      const costly = costlyRowsIn(planned.next);
+      if (costly > 0 && left < memory.costlyRowCost) return growWhenIdle();
       const began = performance.now();
-      const made = grow({ ...idleReach, slice: rows });
+      const made = draw(planned.next, memory.rows, true, planned.step);
       const element = current.current.scroller;
       if (made > 0 && element) {
         // The rows are laid out now, in the idle time, rather than in the next frame.
         void element.scrollHeight;
-        memory.rowCost = 0.7 * memory.rowCost + (0.3 * (performance.now() - began)) / made;
+        const spent = performance.now() - began;
+        if (costly > 0) {
+          const each = Math.max(0, spent - (made - costly) * memory.rowCost) / costly;
+          memory.costlyRowCost = 0.7 * memory.costlyRowCost + 0.3 * each;
+        } else memory.rowCost = 0.7 * memory.rowCost + (0.3 * spent) / made;
       }
     });
   };
 
+  /** How many of the rows `next` adds to those drawn are costly to draw. */
+  const costlyRowsIn = (next: Span): number => {
+    const { drawer } = current.current;
+    let costly = 0;
+    for (let i = next.first; i < next.last; i++) {
+      const row = memory.rows[i];
+      if (!memory.elements.has(row.key) && drawer.costly(row)) costly++;
+    }
+    return costly;
+  };
+
   /** Draws the next rows towards `reach`; answers how many it made. */
   const grow = (reach: typeof scrollingReach): number => {
+    const planned = plan(reach);
+    return planned ? draw(planned.next, memory.rows, true, planned.step) : 0;
+  };
+
+  /** The next span towards `reach`, none when it is the one drawn. */
+  const plan = (reach: typeof scrollingReach): { next: Span; step: boolean } | undefined => {
     const element = current.current.scroller;
     const of = memory.rows;
-    if (!element || of.length === 0) return 0;
+    if (!element || of.length === 0) return undefined;
     const view = viewOf(element);
     const pixels: Reach = {
       ahead: reach.ahead * view.height,
@@ -391,16 +423,15 @@ export function useHistoryWindow(
     const size = sizeIn(of);
     const unchanged = (next: Span) => next.first === span.first && next.last === span.last;
     let next = nextSpan(size, of.length, span, memory.room.above, view, pixels);
-    if (unchanged(next)) return 0;
+    if (unchanged(next)) return undefined;
     if (next.first >= span.first && next.last <= span.last) {
       // Rows only leaving: they go with the next rows coming in, so no frame changes the page
       // for that alone, unless they reach a view height further than they are kept.
       const far = { ...pixels, keep: pixels.keep + view.height };
       next = nextSpan(size, of.length, span, memory.room.above, view, far);
-      if (unchanged(next)) return 0;
+      if (unchanged(next)) return undefined;
     }
-    const step = next.first < span.last && next.last > span.first;
-    return draw(next, of, true, step);
+    return { next, step: next.first < span.last && next.last > span.first };
   };
 
   /** The span that shows the newest rows. */
