@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../frame/idleTime';
+import { nextTask } from '../../frame/nextTask';
 import { DrawnRows, type StockLimits } from './drawnRows';
 import type { RowPlaces, RowRange } from './rowPlaces';
 
@@ -34,11 +35,12 @@ export interface DrawnRowsOfList {
 
 /**
  * The rows of the long list scrolled by `element` to put in the page, given to `draw` as they
- * change. Rows coming into view are drawn at once; the stock around them is drawn in idle
- * time, a few rows at a time, and laid out there, so the frames of a scroll step mostly only
- * move rows that are drawn already. Nothing is drawn inside the scroll event, and scrolling
- * among drawn rows draws nothing. Drawing goes straight to the page, without a render of the
- * list: the list renders only when what it shows changes.
+ * change. Rows coming into view are drawn in the task after the frame that found them
+ * missing; the stock around them is drawn in idle time, a few rows at a time, and laid out
+ * there, so the frames of a scroll step mostly only move rows that are drawn already. Nothing
+ * is drawn inside the scroll event, and scrolling among drawn rows draws nothing. Drawing goes
+ * straight to the page, without a render of the list: the list renders only when what it
+ * shows changes.
  */
 export function useDrawnRows(
   element: HTMLElement | null,
@@ -57,7 +59,19 @@ export function useDrawnRows(
     let lastTop = element.scrollTop;
     let forward = true;
     let idle: { cancel: () => void } | undefined;
+    let live = true;
     const show = () => latestDraw.current(drawn.range);
+    // Rows a scroll step finds missing are drawn in a task after the step's frame, which
+    // then goes out on time; the rows come a frame later.
+    let showing = false;
+    const showAfterFrame = () => {
+      if (showing) return;
+      showing = true;
+      void nextTask().then(() => {
+        showing = false;
+        if (live) show();
+      });
+    };
     // The stock is drawn in slices of as many rows as the idle time left holds at what rows
     // have cost lately: one layout serves the slice, and a slice does not run into the next
     // frame on a slow phone.
@@ -84,7 +98,10 @@ export function useDrawnRows(
       if (top !== lastTop) forward = top > lastTop;
       lastTop = top;
       const view = places.rowsIn(top, Math.max(1, viewHeight.current));
-      if (drawn.follow(view, places.count, forward) || redraw) show();
+      if (redraw) {
+        drawn.follow(view, places.count, forward);
+        show();
+      } else if (drawn.follow(view, places.count, forward)) showAfterFrame();
       if (!idle && !drawn.complete) idle = whenIdle(fill);
     };
     const onScroll = () => follow.current();
@@ -96,6 +113,7 @@ export function useDrawnRows(
     element.addEventListener('scroll', onScroll, { passive: true });
     resized.observe(element);
     return () => {
+      live = false;
       idle?.cancel();
       resized.disconnect();
       element.removeEventListener('scroll', onScroll);
