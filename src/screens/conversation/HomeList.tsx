@@ -12,6 +12,7 @@ import {
   type ConversationRowProps,
   channelName,
   rowHeight,
+  setStyle,
   showsLastMessage,
 } from './conversationRow';
 import { NoResults } from './NoResults';
@@ -75,12 +76,6 @@ function useOpenRows(redraw: () => void) {
     else read();
     return open;
   }, []);
-}
-
-/** Sets a length in px on `element`'s style, touching the style only when it changes. */
-function setPixels(element: HTMLElement, property: string, value: number): void {
-  const text = `${value}px`;
-  if (element.style.getPropertyValue(property) !== text) element.style.setProperty(property, text);
 }
 
 /** Calls `onEnd` when scrolling has come to rest (the scrollend event, or a short pause). */
@@ -182,8 +177,8 @@ export const HomeList = observer(function HomeList({ home }: { home: HomeControl
     });
     // The drawn rows follow a gap as tall as the rows above them; measured rows change both.
     // The gap is a child of the box, whose layout is its own, so it moves only the rows.
-    setPixels(rowsBox, 'height', places.total);
-    if (gap.current) setPixels(gap.current, 'height', places.top(range.first));
+    setStyle(rowsBox, 'height', `${places.total}px`);
+    if (gap.current) setStyle(gap.current, 'height', `${places.top(range.first)}px`);
   });
   maxOffset.current = drawn.maxOffset;
   // After each render: the items, the list's state or the text size may have changed.

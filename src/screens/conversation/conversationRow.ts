@@ -188,7 +188,8 @@ function setAttribute(element: HTMLElement, name: string, value: string | undefi
   else element.setAttribute(name, value);
 }
 
-function setStyle(element: HTMLElement, property: string, value: string): void {
+/** Sets a style property, touching the element only when it changes. */
+export function setStyle(element: HTMLElement, property: string, value: string): void {
   if (element.style.getPropertyValue(property) !== value)
     element.style.setProperty(property, value);
 }
