@@ -93,4 +93,17 @@ describe('drawn rows', () => {
     expect(rows.range).toEqual({ first: 0, end: 0 });
     expect(rows.complete).toBe(true);
   });
+
+  it.each([
+    { case: 'stocked, scrolling on', view: { first: 12, end: 16 }, forward: true, ahead: 2 },
+    { case: 'stocked, turned back', view: { first: 9, end: 13 }, forward: false, ahead: 1 },
+    { case: 'past the stock', view: { first: 30, end: 34 }, forward: true, ahead: 0 },
+  ])('counts the rows drawn ahead of the view: $case', ({ view, forward, ahead }) => {
+    const rows = new DrawnRows(limits);
+    rows.follow({ first: 10, end: 14 }, 100, true);
+    fill(rows);
+    expect(rows.range).toEqual({ first: 8, end: 18 });
+    rows.follow(view, 100, forward);
+    expect(rows.stockAhead).toBe(ahead);
+  });
 });

@@ -55,6 +55,13 @@ export class DrawnRows {
     return grown ? this.take(grown) || dropped : dropped;
   }
 
+  /** How many drawn rows lie beyond the view in the scroll's direction. */
+  get stockAhead(): number {
+    return this.forward
+      ? Math.max(0, this.drawn.end - this.view.end)
+      : Math.max(0, this.view.first - this.drawn.first);
+  }
+
   /** No step is left to take. */
   get complete(): boolean {
     const trimmed = this.trimmed();

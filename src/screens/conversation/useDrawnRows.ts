@@ -5,9 +5,9 @@ import { DrawnRows, type StockLimits } from './drawnRows';
 import type { RowPlaces, RowRange } from './rowPlaces';
 
 /**
- * Rows kept drawn beyond the view. A wheel scrolling on brings about 70 rows a second, more
- * than the idle time between its frames draws: the stock ahead, drawn while the list rests,
- * carries the first second or so of a scroll, and the page stays well within its elements.
+ * Rows kept drawn beyond the view. A wheel scrolling on brings about 70 rows a second: the
+ * stock ahead, drawn while the list rests, carries the first second or so of a scroll, the
+ * slices between its frames the rest; the page stays well within its elements.
  */
 const stock: StockLimits = { ahead: 90, behind: 6 };
 /** Idle time left to the page after a slice of the stock. */
@@ -19,6 +19,18 @@ const reserveMs = 1;
 const rowsPerSlice = 2;
 const rowsPerSliceAtRest = 16;
 const frameMs = 17;
+/**
+ * Between the frames of a scroll, the rows kept ahead: enough for the next wheel steps. Each
+ * row drawn there takes from the room the frames have, so the stock grows to its full size
+ * only once the list rests.
+ */
+const stockWhileScrolling = 12;
+/**
+ * Between the frames of a scroll a slice may run past its idle period by as much again: the
+ * frame after it only moves drawn rows and paints the slice's rows, and has room for it. Held
+ * to its idle period, a slice there fits one row at most, and a scroll outruns the stock.
+ */
+const overrunBetweenFrames = 2;
 /** What a row of the stock is taken to cost before one has been timed. */
 const firstRowCostMs = 3;
 /** A row thought dearer than this still fits a whole idle period (50 ms at most). */
@@ -78,10 +90,17 @@ export function useDrawnRows(
     let rowCost = firstRowCostMs;
     const fill = (timeLeft: () => number) => {
       idle = undefined;
+      // Rows drawn since the last layout (those a scroll step found missing) are laid out
+      // first, so that a slice is timed for its own rows only.
+      void element.scrollHeight;
       const start = performance.now();
-      const left = timeLeft();
-      const most = left > frameMs ? rowsPerSliceAtRest : rowsPerSlice;
-      const fits = Math.min(most, Math.floor((left - reserveMs) / rowCost));
+      const left = timeLeft() - reserveMs;
+      const atRest = left > frameMs;
+      const fits = atRest
+        ? Math.min(rowsPerSliceAtRest, Math.floor(left / rowCost))
+        : drawn.stockAhead < stockWhileScrolling
+          ? Math.min(rowsPerSlice, Math.floor((left * overrunBetweenFrames) / rowCost))
+          : 0;
       let steps = 0;
       while (steps < fits && drawn.step()) steps++;
       if (steps > 0) {
